@@ -1,0 +1,48 @@
+// Browser tests: our API server (in-memory database) and the production web export, both on
+// free loopback ports, driven by Playwright in headless Chromium through node's test runner.
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+
+import { startApiServer } from './support/api_server.mjs';
+import { exportWeb } from './support/export_web.mjs';
+import { findChromium } from './support/chromium_path.mjs';
+import { serveStatic } from './support/static_server.mjs';
+
+const require = createRequire(import.meta.url);
+const root = resolve(import.meta.dirname, '..');
+const webDir = join(root, '.e2e-tmp', 'web');
+
+const api = await startApiServer();
+let web;
+let code = 1;
+try {
+  await exportWeb(webDir, api.url);
+  web = await serveStatic(webDir);
+  const chromium = await findChromium();
+  const only = process.argv.slice(2);
+  const files = readdirSync(join(root, 'e2e', 'tests'))
+    .filter((f) => f.endsWith('.test.ts') && (only.length === 0 || only.some((o) => f.includes(o))))
+    .map((f) => join('e2e', 'tests', f));
+  code = await new Promise((done) => {
+    const child = spawn(process.execPath, [require.resolve('tsx/cli'), '--test', '--test-concurrency=2', ...files], {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        E2E_WEB_URL: web.url,
+        E2E_API_URL: api.url,
+        E2E_CHROMIUM: chromium.executablePath,
+        E2E_CHROMIUM_ARGS: JSON.stringify(chromium.args),
+      },
+    });
+    child.on('exit', (c) => done(c ?? 1));
+  });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+} finally {
+  await web?.close();
+  await api.stop();
+}
+process.exit(code);

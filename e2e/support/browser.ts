@@ -1,0 +1,82 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081';
+export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = JSON.parse(process.env.E2E_CHROMIUM_ARGS ?? '[]') as string[];
+  return chromium.launch({ executablePath: process.env.E2E_CHROMIUM, args, headless: true });
+}
+
+/** A fresh profile (empty store) with a phone-sized viewport and touch. */
+export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webUrl });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  return { context, page };
+}
+
+let counter = 0;
+
+/** Unique, valid registration details for a new member. */
+export function newMember() {
+  counter += 1;
+  const tag = `${Date.now().toString(36)}${process.pid.toString(36)}${counter}`;
+  return {
+    name: `Test Member ${counter}`,
+    username: `u${tag}`.slice(0, 20),
+    email: `m${tag}@example.com`,
+    phone: '+15550100',
+    country: 'Canada',
+    password: 'correct-horse-9',
+  };
+}
+
+/** Registers a member straight through the API (fast set-up for tests that are not about sign-up). */
+export async function registerViaApi(member = newMember()) {
+  const response = await fetch(`${apiUrl}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      name: member.name,
+      username: member.username,
+      email: member.email,
+      phone: member.phone,
+      country: member.country,
+      password: member.password,
+      password_confirmation: member.password,
+      risk_disclosure: true,
+    }),
+  });
+  if (!response.ok) throw new Error(`register failed: ${response.status} ${await response.text()}`);
+  const body = (await response.json()) as { token: string };
+  return { ...member, token: body.token };
+}
+
+/** Signs in through the login page the way a member does. */
+export async function signIn(page: Page, identifier: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Email or Username').fill(identifier);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** Number of entries in the browser's encrypted token store. */
+export function storedEntryCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('talvora_secure_store', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('keys');
+          open.result.createObjectStore('entries');
+        };
+        open.onsuccess = () => {
+          const request = open.result.transaction('entries', 'readonly').objectStore('entries').count();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => resolve(-1);
+        };
+        open.onerror = () => resolve(-1);
+      }),
+  );
+}

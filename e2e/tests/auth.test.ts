@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { apiUrl, launchBrowser, newMember, newPhonePage, registerViaApi, signIn, storedEntryCount, webUrl } from '../support/browser';
+
+async function apiPost(path: string, body: unknown, token?: string) {
+  const response = await fetch(`${apiUrl}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+async function fillRegistration(page: Page, member: ReturnType<typeof newMember>) {
+  await page.getByPlaceholder('Full Name').fill(member.name);
+  await page.getByPlaceholder('Username').fill(member.username);
+  await page.getByPlaceholder('Email Address').fill(member.email);
+  await page.getByPlaceholder('Phone Number').fill(member.phone);
+  await page.getByRole('combobox', { name: 'Select Country' }).click();
+  await page.getByRole('menuitem', { name: member.country }).click();
+  await page.getByPlaceholder('Password', { exact: true }).fill(member.password);
+  await page.getByPlaceholder('Confirm Password').fill(member.password);
+  await page.getByRole('checkbox').click();
+}
+
+const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home' });
+
+describe('sign-in', () => {
+  let browser: Browser;
+  before(async () => (browser = await launchBrowser()));
+  after(async () => browser.close());
+
+  it('registers a new member, lands on the main page and is restored after a reload', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await page.goto(webUrl);
+    await page.getByRole('link', { name: 'Sign Up' }).click();
+    await fillRegistration(page, newMember());
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    // The registration page stays above the main page until the member goes back.
+    await page.waitForURL(/\/register$/);
+    await page.goBack();
+    await homeTab(page).waitFor();
+    assert.equal(await storedEntryCount(page), 2);
+
+    let sawWaiting = false;
+    await page.route('**/api/auth/user', async (route) => {
+      sawWaiting = await page.getByTestId('waiting-page').isVisible();
+      await route.continue();
+    });
+    await page.reload();
+    await homeTab(page).waitFor();
+    assert.ok(sawWaiting, 'the waiting page shows during the stored sign-in check');
+    await context.close();
+  });
+
+  it('reports a wrong password with the server message and keeps what was typed', async () => {
+    const member = await registerViaApi();
+    const refused = await apiPost('/api/auth/login', { email: member.email, password: 'wrong-password' });
+    assert.equal(refused.status, 401);
+    const { page, context } = await newPhonePage(browser);
+    await page.goto(webUrl);
+    await signIn(page, member.email, 'wrong-password');
+    const bar = page.getByRole('alert');
+    await bar.getByText(String(refused.body.message), { exact: true }).waitFor();
+    assert.equal(await page.getByPlaceholder('Email or Username').inputValue(), member.email);
+    await signIn(page, member.username, member.password);
+    await homeTab(page).waitFor();
+    await context.close();
+  });
+
+  it('shows the first "errors" text when the server refuses a registration', async () => {
+    const existing = await registerViaApi();
+    const attempt = { ...newMember(), email: existing.email };
+    const refused = await apiPost('/api/auth/register', {
+      ...attempt,
+      password_confirmation: attempt.password,
+      risk_disclosure: true,
+    });
+    assert.equal(refused.status, 422);
+    const firstError = Object.values(refused.body.errors as Record<string, string[]>)[0][0];
+    const { page, context } = await newPhonePage(browser);
+    await page.goto(`${webUrl}/register`);
+    await fillRegistration(page, attempt);
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.getByRole('alert').getByText(firstError, { exact: true }).waitFor();
+    assert.equal(await page.getByPlaceholder('Full Name').inputValue(), attempt.name);
+    await context.close();
+  });
+
+  it('an invalid stored token leads to the login page with an empty store', async () => {
+    const member = await registerViaApi();
+    const { page, context } = await newPhonePage(browser);
+    await page.goto(webUrl);
+    const authorised = page.waitForRequest((r) => r.headers().authorization?.startsWith('Bearer ') ?? false);
+    await signIn(page, member.email, member.password);
+    await homeTab(page).waitFor();
+    const token = ((await authorised).headers().authorization ?? '').slice('Bearer '.length);
+    // End the session on the server behind the app's back.
+    assert.equal((await apiPost('/api/auth/logout', {}, token)).status, 200);
+    await page.reload();
+    await page.getByText('Welcome Back').waitFor();
+    assert.equal(await storedEntryCount(page), 0);
+    await context.close();
+  });
+});

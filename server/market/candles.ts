@@ -1,0 +1,74 @@
+import { PAIRS, roundPrice } from './pairs';
+import { DAY_MS, HOUR_MS, type PricePath } from './price_path';
+import { dateMinute, hourMinute, isoDate, monthDay } from './time_format';
+
+export interface Candle {
+  start: number;
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+}
+
+export interface CandleLayout {
+  intervalMs: number;
+  count: number;
+  /** Spacing of the price samples that make up high and low. */
+  stepMs: number;
+  /** Shift of candle boundaries from multiples of the interval (weeks start on Monday). */
+  alignMs: number;
+  label: (startMs: number) => string;
+}
+
+const MINUTE_MS = 60_000;
+const WEEK_MS = 7 * DAY_MS;
+const MONDAY_ALIGN_MS = 4 * DAY_MS; // 1970-01-01 was a Thursday
+
+/** Periods of the live forex feed. */
+export const FOREX_LAYOUTS: Readonly<Record<string, CandleLayout>> = {
+  '1H': { intervalMs: MINUTE_MS, count: 60, stepMs: 5_000, alignMs: 0, label: hourMinute },
+  '1D': { intervalMs: 30 * MINUTE_MS, count: 48, stepMs: 30_000, alignMs: 0, label: hourMinute },
+  '1M': { intervalMs: DAY_MS, count: 30, stepMs: HOUR_MS, alignMs: 0, label: monthDay },
+  '1Y': { intervalMs: WEEK_MS, count: 52, stepMs: 3 * HOUR_MS, alignMs: MONDAY_ALIGN_MS, label: monthDay },
+};
+
+/** Periods of the trades page chart, keyed by the number the app sends. */
+export const TRADE_CHART_LAYOUTS: Readonly<Record<string, CandleLayout>> = {
+  '24': { intervalMs: HOUR_MS, count: 24, stepMs: 5 * MINUTE_MS, alignMs: 0, label: dateMinute },
+  '30': { intervalMs: DAY_MS, count: 30, stepMs: HOUR_MS, alignMs: 0, label: isoDate },
+  '90': { intervalMs: DAY_MS, count: 90, stepMs: HOUR_MS, alignMs: 0, label: isoDate },
+  '365': { intervalMs: WEEK_MS, count: 52, stepMs: 3 * HOUR_MS, alignMs: MONDAY_ALIGN_MS, label: isoDate },
+};
+
+/**
+ * The last `count` candles up to `now`, oldest first; the newest one is still
+ * forming and closes at the current price. A finished candle closes where the
+ * next one opens.
+ */
+export function buildCandles(path: PricePath, p: number, layout: CandleLayout, now: number): Candle[] {
+  const { intervalMs, count, stepMs, alignMs } = layout;
+  const decimals = PAIRS[p].decimals;
+  const currentStart = Math.floor((now - alignMs) / intervalMs) * intervalMs + alignMs;
+  const candles: Candle[] = [];
+  for (let i = count - 1; i >= 0; i--) {
+    const start = currentStart - i * intervalMs;
+    const end = Math.min(start + intervalMs, now);
+    const open = path.priceAt(p, start);
+    const close = path.priceAt(p, end);
+    let high = Math.max(open, close);
+    let low = Math.min(open, close);
+    for (let t = start + stepMs; t < end; t += stepMs) {
+      const price = path.priceAt(p, t);
+      if (price > high) high = price;
+      if (price < low) low = price;
+    }
+    candles.push({
+      start,
+      open: roundPrice(open, decimals),
+      high: roundPrice(high, decimals),
+      low: roundPrice(low, decimals),
+      close: roundPrice(close, decimals),
+    });
+  }
+  return candles;
+}

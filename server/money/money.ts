@@ -1,0 +1,44 @@
+import { randomBytes } from 'node:crypto';
+
+// Amounts travel as dollars (doubles) and are stored as integer cents.
+
+export const MAX_AMOUNT_CENTS = 100_000_000_000; // one billion dollars, far above any limit
+
+export function dollars(cents: number): number {
+  return cents / 100;
+}
+
+export function toCents(amount: number): number {
+  return Math.round(amount * 100);
+}
+
+/** Whole cents only: 10.5 and 10.25 pass, 10.255 does not. */
+export function hasAtMostTwoDecimals(amount: number): boolean {
+  return Math.abs(amount * 100 - Math.round(amount * 100)) < 1e-6;
+}
+
+const usd = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** "$1,234.50", the way the app writes money, for messages. */
+export function formatUsd(cents: number): string {
+  return `$${usd.format(cents / 100)}`;
+}
+
+/** Percentage of an amount in cents, rounded to the nearest cent. */
+export function percentOf(cents: number, percent: number): number {
+  return Math.round((cents * percent) / 100);
+}
+
+const ID_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export function randomCode(length: number): string {
+  const bytes = randomBytes(length);
+  let out = '';
+  for (const byte of bytes) out += ID_ALPHABET[byte % ID_ALPHABET.length];
+  return out;
+}
+
+/** Public transaction identifier such as "DEP7K2M9QX4TZ8WN". */
+export function newTxId(prefix: 'DEP' | 'WDR' | 'PRF' | 'REF'): string {
+  return `${prefix}${randomCode(13)}`;
+}

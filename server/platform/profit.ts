@@ -1,0 +1,64 @@
+import { sql } from '../db/database';
+import { isoDate } from '../market/time_format';
+import { recordEntry } from '../money/ledger';
+import { formatUsd, newTxId } from '../money/money';
+import { dailyRate, dayStart, type AppContext } from './context';
+
+// Days kept per member for the profit chart; older days live on in the ledger only.
+const CHART_DAYS_KEPT = 31;
+
+interface Earner {
+  id: number;
+  principal_cents: number;
+  balance: number;
+}
+
+/**
+ * Credits the profit of platform days first..last (inclusive) to every member
+ * with principal, as one ledger entry dated at the end of the last day. A long
+ * gap (a server that was off) is credited in one entry rather than one per day.
+ */
+export function creditProfitDays(ctx: AppContext, first: number, last: number): void {
+  const { db, settings } = ctx;
+  const days = last - first + 1;
+  if (days <= 0) return;
+  const at = dayStart(settings, last + 1);
+  const rate = dailyRate(settings);
+  const percent = (rate * 100).toFixed(2);
+  const earners = sql(
+    db,
+    `SELECT id, principal_cents, principal_cents + profit_cents + referral_cents AS balance
+       FROM members WHERE principal_cents > 0`,
+  ).all() as Earner[];
+  const chartFrom = Math.max(first, last - CHART_DAYS_KEPT + 1);
+  for (const earner of earners) {
+    const perDay = Math.round(earner.principal_cents * rate);
+    if (perDay <= 0) continue;
+    const total = perDay * days;
+    sql(db, 'UPDATE members SET profit_cents = profit_cents + ?1, total_profit_cents = total_profit_cents + ?1 WHERE id = ?2').run(
+      total,
+      earner.id,
+    );
+    const description =
+      days === 1
+        ? `Daily profit ${percent}% on ${formatUsd(earner.principal_cents)} (${isoDate(dayStart(settings, last))})`
+        : `Profit for ${days} days at ${percent}% a day on ${formatUsd(earner.principal_cents)}`;
+    recordEntry(db, {
+      memberId: earner.id,
+      txId: newTxId('PRF'),
+      type: 'profit_credit',
+      amountCents: total,
+      description,
+      balanceBeforeCents: earner.balance,
+      balanceAfterCents: earner.balance + total,
+      createdAt: at,
+    });
+    for (let day = chartFrom; day <= last; day++) {
+      sql(
+        db,
+        `INSERT INTO profit_days (member_id, day_index, amount_cents) VALUES (?, ?, ?)
+         ON CONFLICT(member_id, day_index) DO UPDATE SET amount_cents = amount_cents + excluded.amount_cents`,
+      ).run(earner.id, day, perDay);
+    }
+  }
+}

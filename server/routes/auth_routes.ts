@@ -1,0 +1,110 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwords';
+import { issueToken, revokeToken } from '../auth/tokens';
+import { isUniqueViolation } from '../db/database';
+import { memberGuard } from '../http/auth_guard';
+import { ApiError, fieldError, invalid, parseInput } from '../http/errors';
+import {
+  findMemberByLogin,
+  findMemberByReferralCode,
+  getMember,
+  insertMember,
+  isTaken,
+} from '../members/member_store';
+import { userJson } from '../members/member_views';
+import type { AppContext } from '../platform/context';
+import { emailField, nameField, phoneField, countryField, passwordField } from './member_fields';
+
+const registerBody = z
+  .object({
+    name: nameField,
+    username: z
+      .string({ error: 'The username field is required.' })
+      .trim()
+      .min(3, 'The username must be at least 3 characters.')
+      .max(20, 'The username may not be longer than 20 characters.')
+      .regex(/^[a-zA-Z0-9]+$/, 'The username may only contain letters and digits.'),
+    email: emailField,
+    phone: phoneField,
+    country: countryField,
+    password: passwordField,
+    password_confirmation: z.string({ error: 'Please confirm the password.' }),
+    risk_disclosure: z.literal(true, { error: 'You must accept the risk disclosure.' }),
+    referral_code: z.string().trim().max(32, 'The referral code is invalid.').optional(),
+  })
+  .refine((body) => body.password === body.password_confirmation, {
+    path: ['password_confirmation'],
+    message: 'The password confirmation does not match.',
+  });
+
+const loginBody = z.object({
+  email: z
+    .string({ error: 'Enter your email or username.' })
+    .trim()
+    .min(1, 'Enter your email or username.')
+    .max(254, 'These credentials do not match our records.'),
+  password: z
+    .string({ error: 'Enter your password.' })
+    .min(1, 'Enter your password.')
+    .max(256, 'These credentials do not match our records.'),
+});
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, settings } = ctx;
+  const requireMember = memberGuard(ctx);
+  const rateLimit = { max: settings.authRateLimit, timeWindow: 60_000 };
+
+  app.get('/api/auth/user', { preHandler: requireMember }, async (request) => ({
+    user: userJson(getMember(db, request.memberId)),
+  }));
+
+  app.post('/api/auth/login', { config: { rateLimit } }, async (request) => {
+    const body = parseInput(loginBody, request.body);
+    const member = findMemberByLogin(db, body.email);
+    const valid = member ? await verifyPassword(body.password, member.password_hash) : await burnPasswordCheck(body.password);
+    if (!member || !valid) throw new ApiError(401, 'These credentials do not match our records.');
+    if (member.is_active !== 1) throw new ApiError(403, 'This account has been deactivated.');
+    const token = issueToken(db, member.id, settings.now(), settings.tokenTtlDays);
+    return { message: 'Login successful', token, user: userJson(member) };
+  });
+
+  app.post('/api/auth/register', { config: { rateLimit } }, async (request, reply) => {
+    const body = parseInput(registerBody, request.body);
+    const taken: Record<string, string[]> = {};
+    if (isTaken(db, 'username', body.username)) taken.username = ['The username has already been taken.'];
+    if (isTaken(db, 'email', body.email)) taken.email = ['The email has already been taken.'];
+    if (Object.keys(taken).length > 0) throw invalid(taken);
+    let referredBy: number | null = null;
+    if (body.referral_code) {
+      const referrer = findMemberByReferralCode(db, body.referral_code);
+      if (!referrer) throw fieldError('referral_code', 'The referral code is invalid.');
+      referredBy = referrer.id;
+    }
+    const passwordHash = await hashPassword(body.password);
+    const now = settings.now();
+    try {
+      const { memberId, token } = db
+        .transaction(() => {
+          const { name, username, email, phone, country } = body;
+          const id = insertMember(db, { name, username, email, phone, country, passwordHash, referredBy }, now);
+          return { memberId: id, token: issueToken(db, id, now, settings.tokenTtlDays) };
+        })
+        .immediate();
+      reply.code(201);
+      return { message: 'Registration successful', token, user: userJson(getMember(db, memberId)) };
+    } catch (error) {
+      // Another registration may have taken the name while the password was being hashed.
+      if (isUniqueViolation(error)) {
+        const field = error.message.includes('username') ? 'username' : 'email';
+        throw fieldError(field, `The ${field} has already been taken.`);
+      }
+      throw error;
+    }
+  });
+
+  app.post('/api/auth/logout', { preHandler: requireMember }, async (request) => {
+    revokeToken(db, request.tokenHash);
+    return { message: 'Logged out successfully' };
+  });
+}

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { revokeOtherTokens } from '../auth/tokens';
+import { isUniqueViolation, sql } from '../db/database';
+import { memberGuard } from '../http/auth_guard';
+import { fieldError, parseInput } from '../http/errors';
+import { getMember, isTaken } from '../members/member_store';
+import { profileJson } from '../members/member_views';
+import type { AppContext } from '../platform/context';
+import { countryField, emailField, nameField, passwordField, phoneField } from './member_fields';
+
+// Fields left out of an update keep their value; fields sent are validated in full.
+const updateBody = z.object({
+  name: nameField.optional(),
+  email: emailField.optional(),
+  phone: phoneField.optional(),
+  country: countryField.optional(),
+});
+
+const passwordBody = z
+  .object({
+    current_password: z
+      .string({ error: 'The current password field is required.' })
+      .min(1, 'The current password field is required.')
+      .max(256, 'The current password is incorrect.'),
+    password: passwordField,
+    password_confirmation: z.string({ error: 'Please confirm the new password.' }),
+  })
+  .refine((body) => body.password === body.password_confirmation, {
+    path: ['password_confirmation'],
+    message: 'The password confirmation does not match.',
+  });
+
+export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const requireMember = memberGuard(ctx);
+
+  app.get('/api/profile', { preHandler: requireMember }, async (request) => ({
+    data: profileJson(getMember(db, request.memberId)),
+  }));
+
+  app.put('/api/profile', { preHandler: requireMember }, async (request) => {
+    const body = parseInput(updateBody, request.body);
+    const id = request.memberId;
+    if (body.email !== undefined && isTaken(db, 'email', body.email, id)) {
+      throw fieldError('email', 'The email has already been taken.');
+    }
+    const current = getMember(db, id);
+    try {
+      sql(db, 'UPDATE members SET name = ?, email = ?, phone = ?, country = ? WHERE id = ?').run(
+        body.name ?? current.name,
+        body.email ?? current.email,
+        body.phone ?? current.phone,
+        body.country ?? current.country,
+        id,
+      );
+    } catch (error) {
+      if (isUniqueViolation(error)) throw fieldError('email', 'The email has already been taken.');
+      throw error;
+    }
+    return { message: 'Profile updated successfully', data: profileJson(getMember(db, id)) };
+  });
+
+  app.post('/api/profile/change-password', { preHandler: requireMember }, async (request) => {
+    const body = parseInput(passwordBody, request.body);
+    const member = getMember(db, request.memberId);
+    if (!(await verifyPassword(body.current_password, member.password_hash))) {
+      // 422, not 401: the session is fine, only the form is wrong.
+      throw fieldError('current_password', 'The current password is incorrect.');
+    }
+    const passwordHash = await hashPassword(body.password);
+    db.transaction(() => {
+      sql(db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, member.id);
+      revokeOtherTokens(db, member.id, request.tokenHash);
+    }).immediate();
+    return { message: 'Password changed successfully' };
+  });
+}

@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+
+import { navIndexProvider } from '../core/providers/nav_provider';
+import { useRead, useWatch } from '../core/providers/registry';
+import { AppTheme } from '../core/theme/app_theme';
+import { DashboardScreen } from '../features/dashboard/presentation/screens/dashboard_screen';
+import { CustomBottomNav } from '../shared/widgets/custom_bottom_nav';
+import { PendingTabScreen } from './pending_tab_screen';
+
+// All five pages are built at once and kept alive; switching only changes which one shows,
+// so each keeps its scroll position, input and timers.
+const pages = [
+  () => <DashboardScreen />,
+  () => <PendingTabScreen title="Trades" />,
+  () => <PendingTabScreen title="Deposit" />,
+  () => <PendingTabScreen title="Withdraw" />,
+  () => <PendingTabScreen title="Profile" />,
+] as const;
+
+export function MainScaffold() {
+  const [index] = useWatch(navIndexProvider);
+  const nav = useRead(navIndexProvider);
+  return (
+    <View style={styles.root}>
+      <View style={styles.pages}>
+        {pages.map((Page, i) => (
+          <View
+            key={i}
+            style={[StyleSheet.absoluteFill, i === index ? null : styles.hidden]}
+            aria-hidden={i !== index}
+            pointerEvents={i === index ? 'auto' : 'none'}
+          >
+            <Page />
+          </View>
+        ))}
+      </View>
+      <CustomBottomNav currentIndex={index} onTap={(i) => nav.set(i)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppTheme.background },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,44 @@
+import { useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useWatch } from '../core/providers/registry';
+import { AppTheme } from '../core/theme/app_theme';
+import { authProvider } from '../features/auth/data/providers/auth_provider';
+import type { AuthStatus } from '../features/auth/data/providers/auth_state';
+import { LoginScreen } from '../features/auth/presentation/screens/login_screen';
+import { MainScaffold } from './main_scaffold';
+
+type GatePage = 'waiting' | 'main' | 'login';
+
+const pageFor: Record<Exclude<AuthStatus, 'loading'>, GatePage> = {
+  initial: 'waiting',
+  authenticated: 'main',
+  unauthenticated: 'login',
+};
+
+/**
+ * Chooses the first page from the auth status, in place, without navigating. While a sign-in
+ * attempt runs (`loading`) it keeps the page it shows, so the login page sees its own result.
+ */
+export function SignInGate() {
+  const [auth] = useWatch(authProvider);
+  const last = useRef<GatePage>('waiting');
+  const page = auth.status === 'loading' ? last.current : pageFor[auth.status];
+  last.current = page;
+
+  if (page === 'main') return <MainScaffold />;
+  if (page === 'login') return <LoginScreen />;
+  return <WaitingPage />;
+}
+
+export function WaitingPage() {
+  return (
+    <View style={styles.waiting} accessibilityLabel="Loading" testID="waiting-page">
+      <ActivityIndicator color={AppTheme.primary} size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: AppTheme.background, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,79 @@
+import { DarkTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { apiClientProvider } from '../core/network/api_client_provider';
+import { Registry, RegistryScope } from '../core/providers/registry';
+import { AppTheme } from '../core/theme/app_theme';
+import { SnackBarHost } from '../shared/widgets/snack_bar';
+import { LoginScreen } from '../features/auth/presentation/screens/login_screen';
+import { RegisterScreen } from '../features/auth/presentation/screens/register_screen';
+import { SignInGate } from './sign_in_gate';
+import type { RootRoutes } from './routes';
+
+const Stack = createNativeStackNavigator<RootRoutes>();
+
+const linking: LinkingOptions<RootRoutes> = {
+  prefixes: [],
+  config: { initialRouteName: 'home', screens: { home: '', login: 'login', register: 'register' } },
+};
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: AppTheme.primary,
+    background: AppTheme.background,
+    card: AppTheme.surface,
+    text: AppTheme.textPrimary,
+    border: AppTheme.border,
+    notification: AppTheme.error,
+  },
+};
+
+/** The root view: the frame, its named routes and, as first page, whatever the gate selects. */
+export function TalvoraApp({ registry }: { registry: Registry }) {
+  // A wrong base URL is a build mistake; say so plainly instead of failing on the first request.
+  const configError = useMemo(() => {
+    try {
+      registry.read(apiClientProvider);
+      return undefined;
+    } catch (error) {
+      return error instanceof Error ? error.message : String(error);
+    }
+  }, [registry]);
+
+  return (
+    <SafeAreaProvider style={styles.root}>
+      <StatusBar style="light" />
+      {configError ? (
+        <View style={styles.configError} accessibilityRole="alert">
+          <Text style={styles.configErrorText}>{configError}</Text>
+        </View>
+      ) : (
+        <RegistryScope registry={registry}>
+          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => 'Talvora' }}>
+            <Stack.Navigator
+              initialRouteName="home"
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppTheme.background } }}
+            >
+              <Stack.Screen name="home" component={SignInGate} />
+              <Stack.Screen name="login" component={LoginScreen} />
+              <Stack.Screen name="register" component={RegisterScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackBarHost />
+        </RegistryScope>
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppTheme.background },
+  configError: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  configErrorText: { color: AppTheme.errorLight, fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,117 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { FakeHttp } from '../../test/fake_http';
+import { memoryStore } from '../../test/memory_store';
+import { SecureStorage } from '../storage/secure_storage';
+import { ApiClient } from './api_client';
+import { ApiFailure } from './api_failure';
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiFailure) return error;
+    throw error;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('AuthInterceptor through the client', () => {
+  it('sends no Authorization header at all without a token, and the bearer token with one', async () => {
+    const http = new FakeHttp().on('GET /api/dashboard', { status: 200, body: {} });
+    const client = http.client();
+    await client.get('/api/dashboard');
+    await SecureStorage.saveToken('tok-1');
+    await client.get('/api/dashboard');
+    const [first, second] = http.sent('GET /api/dashboard');
+    expect(Object.keys(first.headers).map((k) => k.toLowerCase())).not.toContain('authorization');
+    expect(second.headers.Authorization).toBe('Bearer tok-1');
+    expect(second.headers.Accept).toBe('application/json');
+  });
+
+  it('reads the token for every request, nothing cached', async () => {
+    const http = new FakeHttp().on('GET /api/x', { status: 200, body: {} });
+    const client = http.client();
+    await SecureStorage.saveToken('a');
+    await client.get('/api/x');
+    await SecureStorage.clearAll();
+    await client.get('/api/x');
+    expect(http.sent('GET /api/x').map((r) => r.headers.Authorization)).toEqual(['Bearer a', undefined]);
+  });
+
+  it('clears the store on a 401 and still hands the caller the reply', async () => {
+    await SecureStorage.saveToken('stale');
+    await SecureStorage.saveUserData('{}');
+    const client = new FakeHttp().on('POST /api/auth/login', { status: 401, body: { message: 'Invalid credentials' } }).client();
+    const failure = await failureOf(client.post('/api/auth/login', { email: 'a', password: 'b' }));
+    expect(failure.status).toBe(401);
+    expect(failure.body).toEqual({ message: 'Invalid credentials' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(memoryStore.entries.size).toBe(0);
+  });
+
+  it.each([
+    ['an unreadable store', () => (memoryStore.failReads = true)],
+    ['a store that never answers', () => (memoryStore.hang = true)],
+  ])('still settles the request with %s', async (_case, breakStore) => {
+    jest.useFakeTimers();
+    try {
+      breakStore();
+      const http = new FakeHttp().on('GET /api/x', { status: 200, body: { ok: true } });
+      const pending = http.client().get('/api/x');
+      await jest.advanceTimersByTimeAsync(16_000);
+      const outcome = await pending.then((r) => r.data, (e: unknown) => e);
+      expect(outcome instanceof ApiFailure || (outcome as { ok?: boolean }).ok === true).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('replies', () => {
+  it.each([
+    ['JSON is decoded', { status: 200, body: { a: 1 } }, { a: 1 }],
+    ['other content stays text', { status: 200, body: 'plain', contentType: 'text/plain' }, 'plain'],
+  ])('%s', async (_case, answer, expected) => {
+    const reply = await new FakeHttp().on('GET /api/x', answer).client().get('/api/x');
+    expect(reply.data).toEqual(expected);
+  });
+
+  it('an HTML 500 is a failure carrying the text body', async () => {
+    const failure = await failureOf(
+      new FakeHttp().on('GET /api/x', { status: 500, body: '<html/>', contentType: 'text/html' }).client().get('/api/x'),
+    );
+    expect([failure.kind, failure.status, failure.body]).toEqual(['reply', 500, '<html/>']);
+  });
+
+  it('passes the query string and the JSON body', async () => {
+    const http = new FakeHttp().on('GET /api/h', { status: 200, body: [] }).on('PUT /api/p', { status: 200, body: {} });
+    await http.client().get('/api/h', { page: 2, type: 'deposit' });
+    await http.client().put('/api/p', { name: 'N' });
+    expect(http.sent('GET /api/h')[0].query).toEqual({ page: '2', type: 'deposit' });
+    expect(http.sent('PUT /api/p')[0].body).toEqual({ name: 'N' });
+  });
+});
+
+describe('over real sockets', () => {
+  let server: Server;
+  let base: string;
+  beforeAll(async () => {
+    // Accepts connections and never answers.
+    server = createServer(() => undefined);
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
+  });
+
+  it('a silent server ends as a time-out, a closed port as a network failure', async () => {
+    const silent = await failureOf(new ApiClient({ baseUrl: base, timeoutMs: 300 }).get('/api/x'));
+    expect(silent.kind).toBe('timeout');
+    const closed = await failureOf(new ApiClient({ baseUrl: 'http://127.0.0.1:9', timeoutMs: 2000 }).get('/api/x'));
+    expect(closed.kind).toBe('network');
+  });
+});

@@ -1,0 +1,10 @@
+import { checkApiBaseUrl } from '../config/api_base_url';
+import { provider } from '../providers/registry';
+import { ApiClient } from './api_client';
+
+/** The one API client, created on first use and never replaced. */
+export const apiClientProvider = provider(
+  'apiClientProvider',
+  'app',
+  () => new ApiClient({ baseUrl: checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __DEV__) }),
+);

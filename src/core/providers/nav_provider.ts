@@ -1,0 +1,10 @@
+import { ValueHolder } from '../state/state_holder';
+import { provider } from './registry';
+
+/** Main tab indices: 0 Home, 1 Trades, 2 Deposit, 3 Withdraw, 4 Profile. */
+export const TabIndex = { home: 0, trades: 1, deposit: 2, withdraw: 3, profile: 4 } as const;
+
+export const navIndexProvider = provider('navIndexProvider', 'app', () => new ValueHolder<number>(TabIndex.home));
+
+/** The selected tab of the Profile page (1 opens its transactions tab). */
+export const profileTabIndexProvider = provider('profileTabIndexProvider', 'app', () => new ValueHolder<number>(0));

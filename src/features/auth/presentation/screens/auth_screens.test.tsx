@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { SecureStorage } from '../../../../core/storage/secure_storage';
+import { FakeHttp } from '../../../../test/fake_http';
+import { renderApp } from '../../../../test/render_app';
+
+const user = { id: 1, name: 'Ada', username: 'ada', email: 'ada@example.com' };
+
+// The dashboard and other tabs load as soon as the main page shows; give them something.
+function platform() {
+  return new FakeHttp()
+    .on('GET /api/dashboard', { status: 200, body: {} })
+    .on('GET /api/dashboard/forex', { status: 200, body: { rates: {} } });
+}
+
+async function openLogin(http = platform()) {
+  const app = renderApp(http);
+  await screen.findByText('Welcome Back');
+  return app;
+}
+
+describe('sign-in gate', () => {
+  it('shows the waiting page during the stored-sign-in check, then the main page', async () => {
+    await SecureStorage.saveToken('tok');
+    let answer: (value: { status: number; body: unknown }) => void = () => undefined;
+    const http = platform().on('GET /api/auth/user', () => new Promise((resolve) => (answer = resolve)));
+    renderApp(http);
+    expect(screen.getByTestId('waiting-page')).toBeTruthy();
+    await waitFor(() => expect(http.sent('GET /api/auth/user')).toHaveLength(1));
+    await act(async () => answer({ status: 200, body: { user } }));
+    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+  });
+});
+
+describe('LoginScreen', () => {
+  it('validates both fields on press and sends nothing', async () => {
+    const { http } = await openLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    expect(await screen.findByText('Email or username is required')).toBeTruthy();
+    expect(screen.getByText('Password is required')).toBeTruthy();
+    expect(http.sent('POST /api/auth/login')).toHaveLength(0);
+  });
+
+  it('keeps the page and its fields on a failed login and shows the server message', async () => {
+    const http = platform().on('POST /api/auth/login', { status: 401, body: { message: 'Invalid credentials' } });
+    await openLogin(http);
+    fireEvent.changeText(screen.getByPlaceholderText('Email or Username'), '  ada  ');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), ' pw ');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    expect(await screen.findByText('Invalid credentials')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Email or Username').props.value).toBe('  ada  ');
+    expect(http.sent('POST /api/auth/login')[0].body).toEqual({ email: 'ada', password: ' pw ' });
+  });
+
+  it('starts one attempt for two quick taps, then shows the main page', async () => {
+    let answer: (value: { status: number; body: unknown }) => void = () => undefined;
+    const http = platform().on('POST /api/auth/login', () => new Promise((resolve) => (answer = resolve)));
+    await openLogin(http);
+    fireEvent.changeText(screen.getByPlaceholderText('Email or Username'), 'ada');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pw');
+    const button = screen.getByRole('button', { name: 'Sign In' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(http.sent('POST /api/auth/login')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled();
+    await act(async () => answer({ status: 200, body: { token: 't', user } }));
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
+  });
+
+  it('toggles the eye without losing the password', async () => {
+    await openLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    const field = screen.getByPlaceholderText('Password');
+    expect([field.props.value, field.props.secureTextEntry]).toEqual(['secret', false]);
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
+  });
+});
+
+async function openRegister(http = platform()) {
+  const app = await openLogin(http);
+  fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
+  await screen.findByText('Join Talvora and start trading');
+  return app;
+}
+
+function fillRegistration(values: Partial<Record<string, string>> = {}) {
+  const all: Record<string, string> = {
+    'Full Name': 'Ada Lovelace',
+    Username: 'ada1',
+    'Email Address': 'ada@example.com',
+    'Phone Number': '+1 555 0100',
+    Password: 'secret123',
+    'Confirm Password': 'secret123',
+    ...values,
+  };
+  for (const [hint, text] of Object.entries(all)) fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+  fireEvent.press(screen.getByRole('combobox', { name: 'Select Country' }));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Kenya' }));
+}
+
+describe('RegisterScreen', () => {
+  it('shows every validator message at once and sends nothing', async () => {
+    const { http } = await openRegister();
+    fireEvent.changeText(screen.getByPlaceholderText('Username'), 'ab_c');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret123');
+    fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), 'secret124');
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    for (const message of [
+      'Name is required',
+      'Username must be alphanumeric',
+      'Email is required',
+      'Phone number is required',
+      'Please select a country',
+      'Passwords do not match',
+    ]) {
+      expect(await screen.findByText(message)).toBeTruthy();
+    }
+    expect(http.sent('POST /api/auth/register')).toHaveLength(0);
+  });
+
+  it('asks for the risk acknowledgement before sending', async () => {
+    const { http } = await openRegister();
+    fillRegistration();
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    expect(await screen.findByText('Please accept the risk disclosure')).toBeTruthy();
+    expect(http.sent('POST /api/auth/register')).toHaveLength(0);
+  });
+
+  it('shows the first "errors" text of a refused registration and stays on the page', async () => {
+    const http = platform().on('POST /api/auth/register', {
+      status: 422,
+      body: { message: 'The given data was invalid.', errors: { email: ['The email has already been taken.'] } },
+    });
+    await openRegister(http);
+    fillRegistration({ 'Full Name': '  Ada  ' });
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    expect(await screen.findByText('The email has already been taken.')).toBeTruthy();
+    expect(screen.getByText('Join Talvora and start trading')).toBeTruthy();
+    expect(http.sent('POST /api/auth/register')[0].body).toMatchObject({
+      name: 'Ada',
+      country: 'Kenya',
+      risk_disclosure: true,
+    });
+  });
+});

@@ -1,0 +1,106 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootRoutes } from '../../../../app/routes';
+import { useRead } from '../../../../core/providers/registry';
+import { AppTheme } from '../../../../core/theme/app_theme';
+import { useStillShown } from '../../../../shared/hooks/use_still_shown';
+import { AppTextField } from '../../../../shared/widgets/app_text_field';
+import { GradientButton } from '../../../../shared/widgets/gradient_button';
+import { PasswordField } from '../../../../shared/widgets/password_field';
+import { ShieldLogo } from '../../../../shared/widgets/shield_logo';
+import { SnackBar } from '../../../../shared/widgets/snack_bar';
+import { useForm } from '../../../../shared/widgets/use_form';
+import { authProvider } from '../../data/providers/auth_provider';
+import { AuthLinkLine } from '../widgets/auth_link_line';
+
+const required = (message: string) => (value: string) => (value.length === 0 ? message : undefined);
+
+const validators = {
+  identifier: required('Email or username is required'),
+  password: required('Password is required'),
+};
+
+/** Sign-in with e-mail address or user name; the gate shows the main page on success. */
+export function LoginScreen() {
+  const navigation = useNavigation<NavigationProp<RootRoutes>>();
+  const auth = useRead(authProvider);
+  const form = useForm(validators, { identifier: '', password: '' });
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const stillShown = useStillShown();
+
+  const _handleLogin = async () => {
+    if (running.current || !form.submit()) return;
+    running.current = true;
+    setBusy(true);
+    const ok = await auth.login(form.values.identifier.trim(), form.values.password);
+    running.current = false;
+    if (!ok && stillShown()) SnackBar.show({ message: auth.state.error ?? 'Login failed', kind: 'error' });
+    if (stillShown()) setBusy(false);
+  };
+
+  const _buildLogo = () => <ShieldLogo size={80} radius={24} iconSize={40} />;
+
+  const _buildEmailField = () => (
+    <AppTextField
+      hint="Email or Username"
+      icon="person-outline"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...form.field('identifier')}
+    />
+  );
+
+  const _buildPasswordField = () => (
+    <PasswordField hint="Password" {...form.field('password')} onSubmitEditing={() => void _handleLogin()} />
+  );
+
+  const _buildLoginButton = () => <GradientButton label="Sign In" busy={busy} onPress={() => void _handleLogin()} />;
+
+  const _buildSignUpLink = () => (
+    <AuthLinkLine lead="Don't have an account? " action="Sign Up" onPress={() => navigation.navigate('register')} />
+  );
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <View style={styles.centre}>{_buildLogo()}</View>
+            <Text style={styles.title} accessibilityRole="header">
+              Welcome Back
+            </Text>
+            <Text style={styles.subtitle}>Sign in to your account</Text>
+            <View style={styles.gap40} />
+            {_buildEmailField()}
+            <View style={styles.gap16} />
+            {_buildPasswordField()}
+            <View style={styles.gap32} />
+            {_buildLoginButton()}
+            <View style={styles.gap24} />
+            {_buildSignUpLink()}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const theme = AppTheme.darkTheme();
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.background },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  centre: { alignItems: 'center' },
+  title: { ...theme.text.headlineMedium, fontWeight: '800', textAlign: 'center', marginTop: 32 },
+  subtitle: { ...theme.text.bodyMedium, fontSize: 15, textAlign: 'center', marginTop: 8 },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+  gap32: { height: 32 },
+  gap40: { height: 40 },
+});

@@ -1,0 +1,164 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootRoutes } from '../../../../app/routes';
+import { useRead } from '../../../../core/providers/registry';
+import { AppTheme } from '../../../../core/theme/app_theme';
+import { Validators } from '../../../../core/utils/validators';
+import { useStillShown } from '../../../../shared/hooks/use_still_shown';
+import { AppTextField, type IoniconName } from '../../../../shared/widgets/app_text_field';
+import { GradientButton } from '../../../../shared/widgets/gradient_button';
+import { PasswordField } from '../../../../shared/widgets/password_field';
+import { ShieldLogo } from '../../../../shared/widgets/shield_logo';
+import { SnackBar } from '../../../../shared/widgets/snack_bar';
+import { useForm, type FieldValidator } from '../../../../shared/widgets/use_form';
+import { authProvider } from '../../data/providers/auth_provider';
+import { AuthLinkLine } from '../widgets/auth_link_line';
+import { CountryDropdown } from '../widgets/country_dropdown';
+import { RiskDisclosureBox } from '../widgets/risk_disclosure_box';
+
+type Field = 'name' | 'username' | 'email' | 'phone' | 'password' | 'confirmation';
+
+const validators: Record<Field, FieldValidator<Field>> = {
+  name: (v) => (v.length === 0 ? 'Name is required' : undefined),
+  username: (v) => Validators.username(v),
+  email: (v) => Validators.email(v),
+  phone: (v) => Validators.phone(v),
+  password: (v) => Validators.password(v),
+  confirmation: (v, all) => Validators.confirmPassword(v, all.password),
+};
+
+const empty: Record<Field, string> = { name: '', username: '', email: '', phone: '', password: '', confirmation: '' };
+
+/** Opens an account; a successful registration signs the member in beneath this page. */
+export function RegisterScreen() {
+  const navigation = useNavigation<NavigationProp<RootRoutes>>();
+  const auth = useRead(authProvider);
+  const form = useForm(validators, empty);
+  const [country, setCountry] = useState<string | undefined>(undefined);
+  const [countryError, setCountryError] = useState<string | undefined>(undefined);
+  const [riskAccepted, setRiskAccepted] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const stillShown = useStillShown();
+
+  const _handleRegister = async () => {
+    if (running.current) return;
+    const fieldsValid = form.submit();
+    setCountryError(country === undefined ? 'Please select a country' : undefined);
+    if (!fieldsValid || country === undefined) return;
+    if (!riskAccepted) {
+      SnackBar.show({ message: 'Please accept the risk disclosure', kind: 'error' });
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    const v = form.values;
+    const ok = await auth.register({
+      name: v.name.trim(),
+      username: v.username.trim(),
+      email: v.email.trim(),
+      phone: v.phone.trim(),
+      country,
+      password: v.password,
+      passwordConfirmation: v.confirmation,
+      riskAccepted: true,
+    });
+    running.current = false;
+    if (!ok && stillShown()) SnackBar.show({ message: auth.state.error ?? 'Registration failed', kind: 'error' });
+    if (stillShown()) setBusy(false);
+  };
+
+  const _buildLogo = () => (
+    <View style={styles.centre}>
+      <ShieldLogo size={72} radius={20} iconSize={36} />
+    </View>
+  );
+
+  const _buildTextField = (key: Field, hint: string, icon: IoniconName, keyboard: 'default' | 'email-address' | 'phone-pad') => (
+    <AppTextField
+      hint={hint}
+      icon={icon}
+      keyboardType={keyboard}
+      autoCapitalize={key === 'name' ? 'words' : 'none'}
+      autoCorrect={false}
+      {...form.field(key)}
+    />
+  );
+
+  const _buildCountryDropdown = () => (
+    <CountryDropdown value={country} onChange={setCountry} error={countryError} />
+  );
+
+  const _buildPasswordField = (key: 'password' | 'confirmation', hint: string) => (
+    <PasswordField hint={hint} {...form.field(key)} />
+  );
+
+  const _buildRiskDisclosure = () => (
+    <RiskDisclosureBox accepted={riskAccepted} onToggle={() => setRiskAccepted((a) => !a)} />
+  );
+
+  const _buildRegisterButton = () => (
+    <GradientButton label="Create Account" busy={busy} onPress={() => void _handleRegister()} />
+  );
+
+  const _buildSignInLink = () => (
+    <AuthLinkLine lead="Already have an account? " action="Sign In" onPress={() => navigation.dispatch(replaceWithLogin)} />
+  );
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            {_buildLogo()}
+            <Text style={styles.title} accessibilityRole="header">
+              Create Account
+            </Text>
+            <Text style={styles.subtitle}>Join Talvora and start trading</Text>
+            <View style={styles.gap32} />
+            {_buildTextField('name', 'Full Name', 'person-outline', 'default')}
+            <View style={styles.gap16} />
+            {_buildTextField('username', 'Username', 'at', 'default')}
+            <View style={styles.gap16} />
+            {_buildTextField('email', 'Email Address', 'mail-outline', 'email-address')}
+            <View style={styles.gap16} />
+            {_buildTextField('phone', 'Phone Number', 'call-outline', 'phone-pad')}
+            <View style={styles.gap16} />
+            {_buildCountryDropdown()}
+            <View style={styles.gap16} />
+            {_buildPasswordField('password', 'Password')}
+            <View style={styles.gap16} />
+            {_buildPasswordField('confirmation', 'Confirm Password')}
+            <View style={styles.gap20} />
+            {_buildRiskDisclosure()}
+            <View style={styles.gap32} />
+            {_buildRegisterButton()}
+            <View style={styles.gap24} />
+            {_buildSignInLink()}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+// The registration page leaves the stack and a new login page takes its place.
+const replaceWithLogin = { type: 'REPLACE', payload: { name: 'login' } } as const;
+
+const theme = AppTheme.darkTheme();
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.background },
+  content: { flexGrow: 1, padding: 24 },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  centre: { alignItems: 'center' },
+  title: { ...theme.text.headlineMedium, fontWeight: '800', textAlign: 'center', marginTop: 24 },
+  subtitle: { ...theme.text.bodyMedium, textAlign: 'center', marginTop: 8 },
+  gap16: { height: 16 },
+  gap20: { height: 20 },
+  gap24: { height: 24 },
+  gap32: { height: 32 },
+});

@@ -1,0 +1,30 @@
+import type { JsonObject } from '../../../../core/utils/coerce';
+import { asObject, readIntInRange, readObjectList, readOptObject } from '../../../../core/utils/json_readers';
+import { CandleData } from '../../presentation/widgets/candlestick_chart';
+import { MAX_PRICE_DECIMALS } from './dashboard_model';
+
+export type ForexPeriod = '1H' | '1D' | '1M' | '1Y';
+
+export const forexPeriods: readonly ForexPeriod[] = ['1H', '1D', '1M', '1Y'];
+
+/** One pair's candles of a GET "/api/dashboard/forex" reply. */
+export interface ForexFeed {
+  readonly candles: readonly CandleData[];
+  readonly decimals: number;
+}
+
+const DEFAULT_DECIMALS = 4;
+
+/**
+ * Picks `pair` out of the feed's reply, which carries every pair under "rates". A missing pair
+ * is no failure: it has no candles and the default digits.
+ */
+export function decodeForexFeed(body: unknown, pair: string): ForexFeed {
+  const rates = readOptObject(asObject(body, 'reply'), 'rates');
+  const entry: JsonObject | undefined = rates ? readOptObject(rates, pair) : undefined;
+  if (!entry) return { candles: [], decimals: DEFAULT_DECIMALS };
+  return {
+    candles: readObjectList(entry, 'candles', CandleData.fromJson),
+    decimals: readIntInRange(entry, 'decimals', DEFAULT_DECIMALS, 0, MAX_PRICE_DECIMALS),
+  };
+}

@@ -1,0 +1,203 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { navIndexProvider, profileTabIndexProvider, TabIndex } from '../../../../core/providers/nav_provider';
+import { useRead } from '../../../../core/providers/registry';
+import { useHolderState } from '../../../../core/state/state_holder';
+import { AppTheme } from '../../../../core/theme/app_theme';
+import { ErrorView } from '../../../../shared/widgets/error_view';
+import { PullToRefreshList } from '../../../../shared/widgets/pull_to_refresh_list';
+import { ShieldLogo } from '../../../../shared/widgets/shield_logo';
+import { authProvider } from '../../../auth/data/providers/auth_provider';
+import type { DashboardData } from '../../data/models/dashboard_model';
+import { dashboardProvider } from '../../data/providers/dashboard_provider';
+import { BalanceOverviewCard } from '../widgets/balance_overview_card';
+import { ForexMarketsSection } from '../widgets/forex_markets_section';
+import { ForexTickerBar } from '../widgets/forex_ticker_bar';
+import { ProfitChartWidget } from '../widgets/profit_chart_widget';
+import { QuickActionsBar } from '../widgets/quick_actions_bar';
+import { RecentTransactionsList } from '../widgets/recent_transactions_list';
+import { ReferralStatsCard } from '../widgets/referral_stats_card';
+import { TradingSummaryCard } from '../widgets/trading_summary_card';
+
+/** The Profile page's "Transactions" tab (Account / Referrals / Transactions). */
+const PROFILE_TRANSACTIONS_TAB = 2;
+
+function _buildAppBar(onLogout: () => void) {
+  return (
+    <View style={styles.appBar}>
+      <View style={styles.brand}>
+        <ShieldLogo size={38} radius={12} iconSize={20} />
+        <Text style={styles.brandTitle}>Talvora</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Logout"
+        onPress={onLogout}
+        hitSlop={8}
+        style={styles.iconButton}
+      >
+        <MaterialIcons name="logout" size={24} color="#6B7280" />
+      </Pressable>
+    </View>
+  );
+}
+
+function _LogoutDialog({
+  visible,
+  onCancel,
+  onConfirm,
+}: {
+  visible: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.scrim}>
+        <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
+          <Text style={styles.dialogTitle}>Logout</Text>
+          <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
+          <View style={styles.dialogActions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={onCancel}
+              style={styles.dialogButton}
+            >
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Logout"
+              onPress={onConfirm}
+              style={styles.dialogButton}
+            >
+              <Text style={styles.logoutText}>Logout</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function _Content({ data, onViewAll }: { data: DashboardData; onViewAll: () => void }) {
+  return (
+    <View style={styles.content}>
+      <ForexTickerBar rates={data.forexRates} />
+      <View style={styles.gap20} />
+      <BalanceOverviewCard overview={data.balanceOverview} />
+      <View style={styles.gap16} />
+      <QuickActionsBar />
+      <View style={styles.gap20} />
+      <ProfitChartWidget data={data.profitChartData} />
+      <View style={styles.gap16} />
+      <TradingSummaryCard summary={data.tradingSummary} />
+      <View style={styles.gap16} />
+      <ForexMarketsSection rates={data.forexRates} />
+      <View style={styles.gap16} />
+      <RecentTransactionsList transactions={data.recentTransactions} onViewAll={onViewAll} />
+      <View style={styles.gap16} />
+      <ReferralStatsCard stats={data.referralStats} />
+      <View style={styles.gap24} />
+    </View>
+  );
+}
+
+/** The Home tab: header, then spinner, error view or the dashboard's cards. */
+export function DashboardScreen() {
+  const holder = useRead(dashboardProvider);
+  const state = useHolderState(holder);
+  const auth = useRead(authProvider);
+  const nav = useRead(navIndexProvider);
+  const profileTab = useRead(profileTabIndexProvider);
+  const [refreshing, setRefreshing] = useState(false);
+  const [confirmingLogout, setConfirmingLogout] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    // The indicator stays until the reload has ended, whatever its outcome.
+    void holder.refresh().then(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  };
+  const onConfirmLogout = () => {
+    setConfirmingLogout(false);
+    void auth.logout();
+  };
+  const openTransactions = () => {
+    profileTab.set(PROFILE_TRANSACTIONS_TAB);
+    nav.set(TabIndex.profile);
+  };
+
+  let body;
+  if (state.status === 'error') {
+    body = <ErrorView message={state.error} onRetry={() => void holder.refresh()} />;
+  } else if (state.status === 'loaded' && state.data) {
+    body = <_Content data={state.data} onViewAll={openTransactions} />;
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={AppTheme.primary} accessibilityLabel="Loading dashboard" />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <PullToRefreshList refreshing={refreshing} onRefresh={onRefresh} testID="dashboard-list">
+        {_buildAppBar(() => setConfirmingLogout(true))}
+        {body}
+      </PullToRefreshList>
+      <_LogoutDialog
+        visible={confirmingLogout}
+        onCancel={() => setConfirmingLogout(false)}
+        onConfirm={onConfirmLogout}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.background },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  brandTitle: { fontSize: 20, fontWeight: '700', color: AppTheme.textPrimary },
+  iconButton: { padding: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  content: { paddingHorizontal: 20, paddingTop: 16 },
+  gap16: { height: 16 },
+  gap20: { height: 20 },
+  gap24: { height: 24 },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: { width: '100%', maxWidth: 360, padding: 24, gap: 12, borderRadius: 20, backgroundColor: AppTheme.surface },
+  dialogTitle: { fontSize: 18, fontWeight: '600', color: AppTheme.textPrimary },
+  dialogText: { fontSize: 14, color: AppTheme.textSecondary },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  cancelText: { fontSize: 14, fontWeight: '600', color: AppTheme.textSecondary },
+  logoutText: { fontSize: 14, fontWeight: '600', color: '#EF4444' },
+});

@@ -1,0 +1,217 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { apiClientProvider } from '../../../../core/network/api_client_provider';
+import { useRegistry } from '../../../../core/providers/registry';
+import { AppTheme, withOpacity } from '../../../../core/theme/app_theme';
+import { fixedDigits } from '../../../../core/utils/formatters';
+import type { ForexRate } from '../../data/models/dashboard_model';
+import { decodeForexFeed, forexPeriods, type ForexPeriod } from '../../data/models/forex_feed_model';
+import { CandlestickChart, type CandleData } from './candlestick_chart';
+
+export const FOREX_POLL_MS = 10_000;
+const DEFAULT_PAIR = 'EURUSD';
+const UP = '#10B981';
+const DOWN = '#EF4444';
+const GREY = '#6B7280';
+
+/** What the async loads read and write; a reply must see the selection of the moment it lands. */
+interface Live {
+  mounted: boolean;
+  pair: string;
+  period: ForexPeriod;
+  candles: readonly CandleData[];
+}
+
+function _buildPriceLine(rate: ForexRate) {
+  const up = rate.change >= 0;
+  const color = up ? UP : DOWN;
+  return (
+    <View style={styles.priceLine}>
+      <Text style={styles.pricePair}>{rate.pair}</Text>
+      <Text style={styles.price}>{fixedDigits(rate.price, rate.decimals)}</Text>
+      <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]}>
+        <MaterialIcons name={up ? 'arrow-upward' : 'arrow-downward'} size={12} color={color} />
+        <Text style={[styles.badgeText, { color }]}>{`${up ? '+' : ''}${fixedDigits(rate.change, 2)}%`}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The "Live Forex Markets" card: pair and period chips over a candle chart polled every 10 s. */
+export function ForexMarketsSection({ rates }: { rates: readonly ForexRate[] }) {
+  const registry = useRegistry();
+  const [selectedPair, setSelectedPair] = useState(() => (rates.length > 0 ? rates[0].pair : DEFAULT_PAIR));
+  const [selectedPeriod, setSelectedPeriod] = useState<ForexPeriod>('1H');
+  const [chartCandles, setChartCandles] = useState<readonly CandleData[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [decimals, setDecimals] = useState(4);
+  const live = useRef<Live>({ mounted: false, pair: selectedPair, period: selectedPeriod, candles: [] });
+  const shownRates = useRef(rates);
+
+  // The feed is the one request a view makes itself; its failures stay silent.
+  const _loadCandles = useCallback(
+    async ({ showLoader = false }: { showLoader?: boolean } = {}) => {
+      const s = live.current;
+      if (!s.mounted) return;
+      if (showLoader || s.candles.length === 0) setIsLoading(true);
+      try {
+        const reply = await registry.read(apiClientProvider).get('/api/dashboard/forex', { period: s.period });
+        const feed = decodeForexFeed(reply.data, s.pair);
+        if (!s.mounted) return;
+        s.candles = feed.candles;
+        setChartCandles(feed.candles);
+        setDecimals(feed.decimals);
+        setIsLoading(false);
+      } catch {
+        if (s.mounted) setIsLoading(false);
+      }
+    },
+    [registry],
+  );
+
+  useEffect(() => {
+    const s = live.current;
+    s.mounted = true;
+    void _loadCandles({ showLoader: true });
+    const timer = setInterval(() => void _loadCandles(), FOREX_POLL_MS);
+    return () => {
+      s.mounted = false;
+      clearInterval(timer);
+    };
+  }, [_loadCandles]);
+
+  useEffect(() => {
+    if (shownRates.current === rates) return;
+    shownRates.current = rates;
+    const s = live.current;
+    if (rates.length === 0 || rates.some((r) => r.pair === s.pair)) return;
+    s.pair = rates[0].pair;
+    setSelectedPair(s.pair);
+    void _loadCandles({ showLoader: true });
+  }, [rates, _loadCandles]);
+
+  const selectPair = (pair: string) => {
+    if (pair === live.current.pair) return;
+    live.current.pair = pair;
+    setSelectedPair(pair);
+    void _loadCandles({ showLoader: true });
+  };
+  const selectPeriod = (period: ForexPeriod) => {
+    if (period === live.current.period) return;
+    live.current.period = period;
+    setSelectedPeriod(period);
+    void _loadCandles({ showLoader: true });
+  };
+
+  const selectedRate = rates.find((r) => r.pair === selectedPair);
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Text style={styles.title}>Live Forex Markets</Text>
+        <View style={styles.periods}>
+          {forexPeriods.map((period) => {
+            const selected = period === selectedPeriod;
+            return (
+              <Pressable
+                key={period}
+                accessibilityRole="button"
+                accessibilityLabel={period}
+                accessibilityState={{ selected }}
+                onPress={() => selectPeriod(period)}
+                style={[styles.periodChip, selected && styles.periodChipSelected]}
+              >
+                <Text style={[styles.periodText, { color: selected ? AppTheme.black : GREY }]}>{period}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.pairs}
+        contentContainerStyle={styles.pairRow}
+      >
+        {rates.map((rate, i) => {
+          const selected = rate.pair === selectedPair;
+          return (
+            <Pressable
+              key={`${rate.pair}-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={rate.pair}
+              accessibilityState={{ selected }}
+              onPress={() => selectPair(rate.pair)}
+              style={[styles.pairChip, selected && styles.pairChipSelected]}
+            >
+              <Text style={[styles.pairText, { color: selected ? AppTheme.primary : GREY }]}>{rate.pair}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {selectedRate ? _buildPriceLine(selectedRate) : null}
+      <View style={styles.chart}>
+        {isLoading ? (
+          <View style={styles.centre}>
+            <View style={styles.spinner}>
+              <ActivityIndicator size="small" color={AppTheme.primary} accessibilityLabel="Loading chart" />
+            </View>
+          </View>
+        ) : chartCandles.length > 0 ? (
+          <CandlestickChart candles={chartCandles} decimals={decimals} />
+        ) : (
+          <View style={styles.centre}>
+            <Text style={styles.noData}>No chart data</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: 16,
+    gap: 12,
+    borderRadius: 16,
+    backgroundColor: AppTheme.surface,
+    borderWidth: 1,
+    borderColor: AppTheme.border,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 16, fontWeight: '700', color: AppTheme.textPrimary },
+  periods: { flexDirection: 'row', gap: 4 },
+  periodChip: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 6 },
+  periodChipSelected: { backgroundColor: AppTheme.primary },
+  periodText: { fontSize: 11, fontWeight: '600' },
+  pairs: { height: 32, flexGrow: 0 },
+  pairRow: { gap: 6, alignItems: 'center' },
+  pairChip: {
+    height: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    backgroundColor: AppTheme.inputFill,
+    borderColor: AppTheme.border,
+  },
+  pairChipSelected: { backgroundColor: withOpacity(AppTheme.primary, 0.15), borderColor: AppTheme.primary },
+  pairText: { fontSize: 12, fontWeight: '600' },
+  priceLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  pricePair: { fontSize: 14, fontWeight: '600', color: AppTheme.textPrimary },
+  price: { fontSize: 16, fontWeight: '700', color: AppTheme.textPrimary },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+  },
+  badgeText: { fontSize: 11, fontWeight: '600' },
+  chart: { height: 400, borderRadius: 8, overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spinner: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  noData: { fontSize: 13, color: GREY },
+});

@@ -1,0 +1,109 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, withOpacity } from '../../../../core/theme/app_theme';
+import { Formatters } from '../../../../core/utils/formatters';
+import type { TransactionItem } from '../../data/models/dashboard_model';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface _TypeConfig {
+  readonly icon: IconName;
+  readonly color: string;
+}
+
+const typeConfigs: Readonly<Record<string, _TypeConfig>> = {
+  deposit: { icon: 'arrow-downward', color: '#10B981' },
+  withdrawal: { icon: 'arrow-upward', color: '#F87171' },
+  profit_credit: { icon: 'trending-up', color: '#34D399' },
+  referral_commission: { icon: 'link', color: '#60A5FA' },
+  reinvestment: { icon: 'autorenew', color: '#FBBF24' },
+};
+const otherType: _TypeConfig = { icon: 'receipt', color: '#6B7280' };
+
+function _getTypeConfig(type: string): _TypeConfig {
+  return Object.hasOwn(typeConfigs, type) ? typeConfigs[type] : otherType;
+}
+
+/** "profit_credit" → "Profit Credit"; only first letters change. */
+function _formatType(type: string): string {
+  return type
+    .split('_')
+    .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1))
+    .join(' ');
+}
+
+const SHOWN = 5;
+
+function _buildTypeIcon(config: _TypeConfig) {
+  return (
+    <View style={[styles.typeIcon, { backgroundColor: withOpacity(config.color, 0.1) }]}>
+      <MaterialIcons name={config.icon} size={18} color={config.color} testID={`type-icon-${config.icon}`} />
+    </View>
+  );
+}
+
+function _buildTransactionItem(item: TransactionItem, key: number) {
+  const amountColor = item.isPositive ? '#34D399' : '#F87171';
+  return (
+    <View key={key} style={styles.item} testID="transaction-row">
+      {_buildTypeIcon(_getTypeConfig(item.type))}
+      <View style={styles.itemText}>
+        <Text style={styles.itemTitle} numberOfLines={1} ellipsizeMode="tail">
+          {item.description ?? _formatType(item.type)}
+        </Text>
+        <Text style={styles.itemTime}>{item.createdAt ? Formatters.dateTime(item.createdAt) : ''}</Text>
+      </View>
+      <Text style={[styles.itemAmount, { color: amountColor }]}>
+        {`${item.isPositive ? '+' : '-'}${Formatters.currency(item.amount)}`}
+      </Text>
+    </View>
+  );
+}
+
+export interface RecentTransactionsListProps {
+  readonly transactions: readonly TransactionItem[];
+  /** Opens the full account history. */
+  readonly onViewAll: () => void;
+}
+
+/** The latest account entries, in the order the server sent them. */
+export function RecentTransactionsList({ transactions, onViewAll }: RecentTransactionsListProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Text style={styles.title}>Recent Transactions</Text>
+        <Pressable accessibilityRole="link" accessibilityLabel="View All" onPress={onViewAll} hitSlop={8}>
+          <Text style={styles.viewAll}>View All</Text>
+        </Pressable>
+      </View>
+      {transactions.length === 0 ? (
+        <Text style={styles.empty}>No transactions yet</Text>
+      ) : (
+        <View style={styles.list}>{transactions.slice(0, SHOWN).map(_buildTransactionItem)}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: AppTheme.surface,
+    borderWidth: 1,
+    borderColor: AppTheme.border,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  title: { fontSize: 16, fontWeight: '600', color: AppTheme.textPrimary },
+  viewAll: { fontSize: 13, fontWeight: '500', color: withOpacity(AppTheme.primary, 0.8) },
+  empty: { color: '#6B7280', textAlign: 'center', marginVertical: 24 },
+  list: { gap: 10 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  typeIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  itemText: { flex: 1 },
+  itemTitle: { fontSize: 13, fontWeight: '500', color: AppTheme.textPrimary },
+  itemTime: { marginTop: 2, fontSize: 11, color: '#6B7280' },
+  itemAmount: { fontSize: 13, fontWeight: '600' },
+});

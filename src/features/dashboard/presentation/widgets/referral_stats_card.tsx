@@ -1,0 +1,103 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Clipboard from 'expo-clipboard';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, withOpacity } from '../../../../core/theme/app_theme';
+import { Formatters } from '../../../../core/utils/formatters';
+import { SnackBar } from '../../../../shared/widgets/snack_bar';
+import type { ReferralStats } from '../../data/models/dashboard_model';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const COPIED_SNACK_MS = 2000;
+
+function copyCode(code: string): void {
+  if (code === '') return;
+  // A clipboard that refuses the write just shows nothing.
+  Clipboard.setStringAsync(code).then(
+    () => SnackBar.show({ message: 'Referral code copied', kind: 'success', durationMs: COPIED_SNACK_MS }),
+    () => undefined,
+  );
+}
+
+function _buildStat(label: string, value: string, icon: IconName) {
+  return (
+    <View style={styles.stat}>
+      <MaterialIcons name={icon} size={18} color="#60A5FA" />
+      <Text style={styles.statValue}>{value}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+/** The member's referral code and how many it brought in. */
+export function ReferralStatsCard({ stats }: { stats: ReferralStats }) {
+  const code = stats.referralCode;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>Referral Program</Text>
+      <View style={styles.codeRow}>
+        <MaterialIcons name="link" size={18} color="#3B82F6" />
+        <Text style={styles.code} numberOfLines={1}>
+          {code === '' ? 'No referral code' : code}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Copy"
+          accessibilityState={{ disabled: code === '' }}
+          onPress={() => copyCode(code)}
+          style={styles.copyChip}
+        >
+          <Text style={styles.copyText}>Copy</Text>
+        </Pressable>
+      </View>
+      <View style={styles.stats}>
+        {_buildStat('Referrals', String(stats.totalReferrals), 'people')}
+        {_buildStat('Active', String(stats.activeReferrals), 'person-outline')}
+        {_buildStat('Earned', Formatters.currencyCompact(stats.totalCommissions), 'monetization-on')}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: 16,
+    gap: 12,
+    borderRadius: 16,
+    backgroundColor: AppTheme.surface,
+    borderWidth: 1,
+    borderColor: AppTheme.border,
+  },
+  title: { fontSize: 16, fontWeight: '600', color: AppTheme.textPrimary },
+  codeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: withOpacity('#3B82F6', 0.08),
+    borderWidth: 1,
+    borderColor: withOpacity('#3B82F6', 0.2),
+  },
+  code: { flex: 1, fontSize: 15, fontWeight: '600', color: AppTheme.textPrimary, letterSpacing: 1.5 },
+  copyChip: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 8,
+    backgroundColor: withOpacity('#3B82F6', 0.15),
+  },
+  copyText: { fontSize: 12, fontWeight: '600', color: '#60A5FA' },
+  stats: { flexDirection: 'row', gap: 10 },
+  stat: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: withOpacity('#243049', 0.3),
+  },
+  statValue: { fontSize: 14, fontWeight: '700', color: AppTheme.textPrimary },
+  statLabel: { fontSize: 10, color: '#6B7280' },
+});

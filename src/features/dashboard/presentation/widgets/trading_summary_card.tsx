@@ -1,0 +1,57 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, withOpacity } from '../../../../core/theme/app_theme';
+import { Formatters } from '../../../../core/utils/formatters';
+import type { TradingSummary } from '../../data/models/dashboard_model';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function _buildStatCard(label: string, value: string, icon: IconName, color: string) {
+  return (
+    <View style={[styles.stat, { backgroundColor: withOpacity(color, 0.05) }]}>
+      <MaterialIcons name={icon} size={18} color={color} />
+      <View style={styles.statText}>
+        <Text style={styles.statLabel}>{label}</Text>
+        <Text style={[styles.statValue, { color }]} numberOfLines={1} ellipsizeMode="tail">
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The platform's trading today. */
+export function TradingSummaryCard({ summary }: { summary: TradingSummary }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>Today&apos;s Trading</Text>
+      <View style={styles.row}>
+        {_buildStatCard('Trades', String(summary.totalTrades), 'candlestick-chart', '#F59E0B')}
+        {_buildStatCard('Profit', Formatters.currency(summary.todayProfit), 'trending-up', '#34D399')}
+      </View>
+      <View style={styles.row}>
+        {_buildStatCard('Win Rate', Formatters.percentage(summary.winRate), 'emoji-events', '#10B981')}
+        {_buildStatCard('Pairs', String(summary.pairsTraded.length), 'currency-exchange', '#60A5FA')}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: 16,
+    gap: 12,
+    borderRadius: 16,
+    backgroundColor: AppTheme.surface,
+    borderWidth: 1,
+    borderColor: AppTheme.border,
+  },
+  title: { fontSize: 16, fontWeight: '600', color: AppTheme.textPrimary },
+  row: { flexDirection: 'row', gap: 12 },
+  stat: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
+  statText: { flex: 1 },
+  statLabel: { fontSize: 11, color: '#6B7280' },
+  statValue: { marginTop: 2, fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,13 @@
+import { registerRootComponent } from 'expo';
+
+import { TalvoraApp } from './app/talvora_app';
+import { Registry } from './core/providers/registry';
+
+// One registry for the whole run; nothing is overridden in the app itself.
+const registry = new Registry();
+
+function Root() {
+  return <TalvoraApp registry={registry} />;
+}
+
+registerRootComponent(Root);

@@ -1,0 +1,78 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { AppTheme } from '../../core/theme/app_theme';
+
+export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface AppTextFieldProps extends Omit<
+  TextInputProps,
+  'style' | 'placeholder' | 'placeholderTextColor' | 'accessibilityLabel'
+> {
+  readonly hint: string;
+  readonly icon?: IoniconName;
+  readonly trailing?: ReactNode;
+  /** The validator's message; while set the border turns red and the text shows below. */
+  readonly error?: string;
+}
+
+export function fieldBorderColour(focused: boolean, error: string | undefined): string {
+  if (error) return AppTheme.error;
+  return focused ? AppTheme.primary : AppTheme.inputBorder;
+}
+
+/** The form field every page uses: filled box, leading icon, optional trailing button. */
+export function AppTextField({ hint, icon, trailing, error, onFocus, onBlur, ...input }: AppTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.wrapper}>
+      <View
+        testID={input.testID ? `${input.testID}-box` : undefined}
+        style={[styles.box, { borderColor: fieldBorderColour(focused, error) }]}
+      >
+        {icon ? <Ionicons name={icon} size={20} color={AppTheme.textMuted} style={styles.icon} /> : null}
+        <TextInput
+          {...input}
+          accessibilityLabel={hint}
+          accessibilityHint={error}
+          placeholder={hint}
+          placeholderTextColor={AppTheme.textMuted}
+          selectionColor={AppTheme.primary}
+          style={styles.input}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+        />
+        {trailing}
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { alignSelf: 'stretch' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppTheme.inputFill,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+  },
+  icon: { marginRight: 12 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 14,
+    color: AppTheme.textPrimary,
+    fontSize: 16,
+  },
+  error: { color: AppTheme.error, fontSize: 12, marginTop: 6, marginLeft: 12 },
+});

@@ -1,0 +1,56 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme, withOpacity } from '../../core/theme/app_theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const items: readonly { label: string; icon: IconName }[] = [
+  { label: 'Home', icon: 'home' },
+  { label: 'Trades', icon: 'bar-chart' },
+  { label: 'Deposit', icon: 'add-circle-outline' },
+  { label: 'Withdraw', icon: 'remove-circle-outline' },
+  { label: 'Profile', icon: 'person-outline' },
+];
+
+/** The main page's bottom bar: five items, the selected one tinted amber. */
+export function CustomBottomNav({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} accessibilityRole="tablist">
+      {items.map((item, index) => {
+        const selected = index === currentIndex;
+        const color = selected ? AppTheme.primary : AppTheme.textMuted;
+        return (
+          <Pressable
+            key={item.label}
+            onPress={() => onTap(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+            style={[styles.item, selected && styles.itemSelected]}
+          >
+            <Ionicons name={item.icon} size={20} color={color} />
+            <Text style={[styles.label, { color, fontWeight: selected ? '600' : '400' }]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    backgroundColor: AppTheme.surface,
+    borderTopWidth: 0.5,
+    borderTopColor: AppTheme.border,
+    paddingTop: 8,
+  },
+  item: { alignItems: 'center', paddingHorizontal: 14, paddingVertical: 6, borderRadius: 12 },
+  itemSelected: { backgroundColor: withOpacity(AppTheme.primary, 0.1) },
+  label: { fontSize: 10, marginTop: 3 },
+});

@@ -1,0 +1,26 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from './primary_button';
+
+export interface ErrorViewProps {
+  /** Shown as given; "Unknown error" when there is none. */
+  readonly message: string | undefined;
+  readonly onRetry: () => void;
+}
+
+/** A page's failed-load state: icon, message and a "Retry" button, centred in the space left. */
+export function ErrorView({ message, onRetry }: ErrorViewProps) {
+  return (
+    <View style={styles.root} accessibilityRole="alert">
+      <MaterialIcons name="error-outline" size={48} color="#F87171" />
+      <Text style={styles.message}>{message ?? 'Unknown error'}</Text>
+      <PrimaryButton label="Retry" onPress={onRetry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { fontSize: 14, color: '#9CA3AF', textAlign: 'center' },
+});

@@ -1,0 +1,74 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppTheme } from '../../core/theme/app_theme';
+
+export interface PrimaryButtonProps {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly variant?: 'filled' | 'outlined';
+  readonly busy?: boolean;
+  readonly disabled?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+/** The theme's plain buttons: amber fill with a black label, or an amber outline. */
+export function PrimaryButton({
+  label,
+  onPress,
+  variant = 'filled',
+  busy = false,
+  disabled = false,
+  style,
+  testID,
+}: PrimaryButtonProps) {
+  const inactive = disabled || busy;
+  const filled = variant === 'filled';
+  const contentColour = filled ? AppTheme.black : AppTheme.primary;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        filled ? styles.filled : styles.outlined,
+        pressed ? styles.pressed : null,
+        disabled && !busy ? styles.disabled : null,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={contentColour} />
+      ) : (
+        <Text style={[filled ? styles.filledLabel : styles.outlinedLabel]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  filled: {
+    backgroundColor: AppTheme.primary,
+    borderRadius: 12,
+    paddingHorizontal: 32,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: {
+    borderWidth: 1,
+    borderColor: AppTheme.primary,
+    borderRadius: 12,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.5 },
+  filledLabel: { color: AppTheme.black, fontSize: 16, fontWeight: '700' },
+  outlinedLabel: { color: AppTheme.primary, fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,37 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme, withOpacity } from '../../core/theme/app_theme';
+
+export interface ShieldLogoProps {
+  readonly size?: number;
+  readonly radius?: number;
+  /** Defaults to half the square. */
+  readonly iconSize?: number;
+}
+
+/** The app's mark: an amber gradient square with a black shield and an amber glow. */
+export function ShieldLogo({ size = 80, radius = 24, iconSize }: ShieldLogoProps) {
+  return (
+    <View
+      accessibilityRole="image"
+      accessibilityLabel="Talvora logo"
+      style={[styles.glow, { width: size, height: size, borderRadius: radius }]}
+    >
+      <LinearGradient
+        colors={[AppTheme.primaryLight, AppTheme.primaryDark]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.fill, { borderRadius: radius }]}
+      >
+        <Ionicons name="shield" size={iconSize ?? size / 2} color={AppTheme.black} />
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  glow: { boxShadow: `0px 8px 20px ${withOpacity(AppTheme.primary, 0.3)}` },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

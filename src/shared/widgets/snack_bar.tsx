@@ -1,0 +1,125 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '../../core/theme/app_theme';
+import { StateHolder, useHolderState } from '../../core/state/state_holder';
+
+export type SnackBarKind = 'error' | 'success' | 'info';
+
+export interface SnackBarRequest {
+  readonly message: string;
+  readonly kind: SnackBarKind;
+  readonly durationMs?: number;
+}
+
+export interface SnackBarEntry {
+  readonly id: number;
+  readonly message: string;
+  readonly kind: SnackBarKind;
+  readonly durationMs: number;
+}
+
+export interface SnackBarState {
+  readonly current: SnackBarEntry | undefined;
+  readonly queue: readonly SnackBarEntry[];
+}
+
+export const defaultSnackBarDurationMs = 4000;
+
+const emptyState: SnackBarState = { current: undefined, queue: [] };
+
+/** The app's one snack-bar queue: bars show one after another, each for its own duration. */
+export class SnackBarService extends StateHolder<SnackBarState> {
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super(emptyState);
+  }
+
+  show(request: SnackBarRequest): void {
+    const entry: SnackBarEntry = {
+      id: this.nextId++,
+      message: request.message,
+      kind: request.kind,
+      durationMs: request.durationMs ?? defaultSnackBarDurationMs,
+    };
+    const { current, queue } = this.state;
+    if (current) this.publish({ current, queue: [...queue, entry] });
+    else this.present(entry, queue);
+  }
+
+  /** Ends the current bar early and moves on to the next one. */
+  dismiss(): void {
+    this.clearTimer();
+    const [next, ...rest] = this.state.queue;
+    if (next) this.present(next, rest);
+    else this.publish(emptyState);
+  }
+
+  /** Drops every bar and its timer (between tests, and on sign-out if wanted). */
+  reset(): void {
+    this.clearTimer();
+    this.nextId = 1;
+    this.publish(emptyState);
+  }
+
+  private present(entry: SnackBarEntry, queue: readonly SnackBarEntry[]): void {
+    this.publish({ current: entry, queue });
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.dismiss();
+    }, entry.durationMs);
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+export const SnackBar = new SnackBarService();
+
+const fills: Record<SnackBarKind, string> = {
+  error: AppTheme.error,
+  success: AppTheme.success,
+  info: AppTheme.surface,
+};
+
+export interface SnackBarHostProps {
+  /** Distance from the bottom edge, so the bar can float above a bottom bar. */
+  readonly bottomOffset?: number;
+  readonly service?: SnackBarService;
+}
+
+/** Mounted once at the root; renders the bar currently shown, floating above the page. */
+export function SnackBarHost({ bottomOffset = 24, service = SnackBar }: SnackBarHostProps) {
+  const { current } = useHolderState(service);
+  if (!current) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.overlay, { bottom: bottomOffset }]}>
+      <View
+        key={current.id}
+        testID="snack-bar"
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        accessibilityLabel={current.message}
+        style={[styles.bar, { backgroundColor: fills[current.kind] }]}
+      >
+        <Text style={styles.text}>{current.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', left: 16, right: 16, alignItems: 'stretch' },
+  bar: {
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.35)',
+  },
+  text: { color: AppTheme.textPrimary, fontSize: 14 },
+});
