@@ -6,18 +6,18 @@ jest.mock('./src/core/storage/store_backend', () => ({
   storeBackend: jest.requireActual<typeof import('./src/test/memory_store')>('./src/test/memory_store').memoryStore,
 }));
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
 // Icons render at once instead of finishing their font load after a test has ended.
-jest.mock('expo-font', () => ({ ...jest.requireActual<object>('expo-font'), isLoaded: () => true }));
+jest.mock('expo-font', () => ({ ...jest.requireActual<object>('expo-font'), isLoaded: jest.fn(() => true) }));
 
 beforeEach(() => {
+  SnackBar.reset();
   memoryStore.entries.clear();
   memoryStore.failReads = false;
   memoryStore.failWrites = false;
   memoryStore.hang = false;
 });
-
-afterEach(() => SnackBar.reset());

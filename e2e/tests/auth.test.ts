@@ -3,7 +3,16 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { apiUrl, launchBrowser, newMember, newPhonePage, registerViaApi, signIn, storedEntryCount, webUrl } from '../support/browser';
+import {
+  apiUrl,
+  launchBrowser,
+  newMember,
+  newPhonePage,
+  registerViaApi,
+  signIn,
+  storedEntryCount,
+  webUrl,
+} from '../support/browser';
 
 async function apiPost(path: string, body: unknown, token?: string) {
   const response = await fetch(`${apiUrl}${path}`, {

@@ -60,9 +60,9 @@ export function confirmDeposit(ctx: AppContext, deposit: DepositRow, at: number)
   const before = balanceCents(member);
   sql(
     db,
-    `UPDATE members SET principal_cents = principal_cents + ?1, total_deposited_cents = total_deposited_cents + ?1
-      WHERE id = ?2`,
-  ).run(deposit.amount_cents, member.id);
+    `UPDATE members SET principal_cents = principal_cents + @cents, total_deposited_cents = total_deposited_cents + @cents
+      WHERE id = @id`,
+  ).run({ cents: deposit.amount_cents, id: member.id });
   recordEntry(db, {
     memberId: member.id,
     txId: deposit.tx_id,
@@ -80,9 +80,9 @@ export function confirmDeposit(ctx: AppContext, deposit: DepositRow, at: number)
   const referrerBefore = balanceCents(referrer);
   sql(
     db,
-    `UPDATE members SET referral_cents = referral_cents + ?1, total_commission_cents = total_commission_cents + ?1
-      WHERE id = ?2`,
-  ).run(commission, referrer.id);
+    `UPDATE members SET referral_cents = referral_cents + @cents, total_commission_cents = total_commission_cents + @cents
+      WHERE id = @id`,
+  ).run({ cents: commission, id: referrer.id });
   recordEntry(db, {
     memberId: referrer.id,
     txId: newTxId('REF'),

@@ -1,5 +1,4 @@
 import { sql } from '../db/database';
-import { isoDate } from '../market/time_format';
 import { recordEntry } from '../money/ledger';
 import { formatUsd, newTxId } from '../money/money';
 import { dailyRate, dayStart, type AppContext } from './context';
@@ -15,8 +14,7 @@ interface Earner {
 
 /**
  * Credits the profit of platform days first..last (inclusive) to every member
- * with principal, as one ledger entry dated at the end of the last day. A long
- * gap (a server that was off) is credited in one entry rather than one per day.
+ * with principal, as one ledger entry dated at the end of the last day.
  */
 export function creditProfitDays(ctx: AppContext, first: number, last: number): void {
   const { db, settings } = ctx;
@@ -35,13 +33,13 @@ export function creditProfitDays(ctx: AppContext, first: number, last: number): 
     const perDay = Math.round(earner.principal_cents * rate);
     if (perDay <= 0) continue;
     const total = perDay * days;
-    sql(db, 'UPDATE members SET profit_cents = profit_cents + ?1, total_profit_cents = total_profit_cents + ?1 WHERE id = ?2').run(
-      total,
-      earner.id,
-    );
+    sql(
+      db,
+      'UPDATE members SET profit_cents = profit_cents + @cents, total_profit_cents = total_profit_cents + @cents WHERE id = @id',
+    ).run({ cents: total, id: earner.id });
     const description =
       days === 1
-        ? `Daily profit ${percent}% on ${formatUsd(earner.principal_cents)} (${isoDate(dayStart(settings, last))})`
+        ? `Daily profit: ${percent}% on ${formatUsd(earner.principal_cents)}`
         : `Profit for ${days} days at ${percent}% a day on ${formatUsd(earner.principal_cents)}`;
     recordEntry(db, {
       memberId: earner.id,

@@ -12,6 +12,7 @@ import { completeWithdrawal, reviewWithdrawal, type WithdrawalRow } from './with
 // anyone looked. A timer calls the same code for a server nobody polls.
 
 const TRADE_DAYS_BACKFILLED = 60;
+const DAILY_ENTRIES_CAUGHT_UP = 60;
 const CREDITED_KEY = 'profit_credited_through';
 const TRADES_KEY = 'trades_generated_through';
 
@@ -56,7 +57,9 @@ export class Progress {
         continue;
       }
       if (boundary <= now) {
-        const last = dayIndex(settings, Math.min(now, eventAt)) - 1;
+        // One ledger entry per day, except that a long outage is caught up in one entry.
+        const due = dayIndex(settings, Math.min(now, eventAt)) - 1 - credited;
+        const last = credited + Math.max(1, due - DAILY_ENTRIES_CAUGHT_UP);
         creditProfitDays(this.ctx, credited + 1, last);
         writeMeta(db, CREDITED_KEY, String(last));
         continue;

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '../core/providers/registry';
@@ -22,12 +22,13 @@ const pageFor: Record<Exclude<AuthStatus, 'loading'>, GatePage> = {
  */
 export function SignInGate() {
   const [auth] = useWatch(authProvider);
-  const last = useRef<GatePage>('waiting');
-  const page = auth.status === 'loading' ? last.current : pageFor[auth.status];
-  last.current = page;
+  const [page, setPage] = useState<GatePage>('waiting');
+  const target = auth.status === 'loading' ? page : pageFor[auth.status];
+  // Derived from the status, remembered across `loading` (React's state-from-props pattern).
+  if (target !== page) setPage(target);
 
-  if (page === 'main') return <MainScaffold />;
-  if (page === 'login') return <LoginScreen />;
+  if (target === 'main') return <MainScaffold />;
+  if (target === 'login') return <LoginScreen />;
   return <WaitingPage />;
 }
 

@@ -4,9 +4,7 @@ import { ApiClient } from '../core/network/api_client';
 
 /** What a fake route answers: a reply, a connection failure, or nothing at all. */
 export type FakeAnswer =
-  | { status: number; body?: unknown; contentType?: string }
-  | { fail: 'network' | 'timeout' }
-  | { hang: true };
+  { status: number; body?: unknown; contentType?: string } | { fail: 'network' | 'timeout' } | { hang: true };
 
 export interface SentRequest {
   readonly method: string;

@@ -13,13 +13,16 @@ export class ConfigError extends Error {
 }
 
 const loopbackHost = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-const privateHost = /^(10(?:\.\d{1,3}){3}|192\.168(?:\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(?:\.\d{1,3}){2}|[\w-]+\.local)$/i;
+const privateHost =
+  /^(10(?:\.\d{1,3}){3}|192\.168(?:\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(?:\.\d{1,3}){2}|[\w-]+\.local)$/i;
 
 export function checkApiBaseUrl(raw: string | undefined, isDevelopment: boolean): string {
   const text = (raw ?? '').trim() || DEFAULT_API_BASE_URL;
   const match = /^(https?):\/\/([^/?#:]+|\[[^\]]+\])(:\d{1,5})?\/?$/i.exec(text);
   if (!match) {
-    throw new ConfigError(`EXPO_PUBLIC_API_BASE_URL must be a scheme and host such as https://api.example.com (got "${text}")`);
+    throw new ConfigError(
+      `EXPO_PUBLIC_API_BASE_URL must be a scheme and host such as https://api.example.com (got "${text}")`,
+    );
   }
   const scheme = match[1].toLowerCase();
   const host = match[2];

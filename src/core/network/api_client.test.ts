@@ -43,7 +43,9 @@ describe('AuthInterceptor through the client', () => {
   it('clears the store on a 401 and still hands the caller the reply', async () => {
     await SecureStorage.saveToken('stale');
     await SecureStorage.saveUserData('{}');
-    const client = new FakeHttp().on('POST /api/auth/login', { status: 401, body: { message: 'Invalid credentials' } }).client();
+    const client = new FakeHttp()
+      .on('POST /api/auth/login', { status: 401, body: { message: 'Invalid credentials' } })
+      .client();
     const failure = await failureOf(client.post('/api/auth/login', { email: 'a', password: 'b' }));
     expect(failure.status).toBe(401);
     expect(failure.body).toEqual({ message: 'Invalid credentials' });
@@ -61,7 +63,10 @@ describe('AuthInterceptor through the client', () => {
       const http = new FakeHttp().on('GET /api/x', { status: 200, body: { ok: true } });
       const pending = http.client().get('/api/x');
       await jest.advanceTimersByTimeAsync(16_000);
-      const outcome = await pending.then((r) => r.data, (e: unknown) => e);
+      const outcome = await pending.then(
+        (r) => r.data,
+        (e: unknown) => e,
+      );
       expect(outcome instanceof ApiFailure || (outcome as { ok?: boolean }).ok === true).toBe(true);
     } finally {
       jest.useRealTimers();
@@ -80,7 +85,10 @@ describe('replies', () => {
 
   it('an HTML 500 is a failure carrying the text body', async () => {
     const failure = await failureOf(
-      new FakeHttp().on('GET /api/x', { status: 500, body: '<html/>', contentType: 'text/html' }).client().get('/api/x'),
+      new FakeHttp()
+        .on('GET /api/x', { status: 500, body: '<html/>', contentType: 'text/html' })
+        .client()
+        .get('/api/x'),
     );
     expect([failure.kind, failure.status, failure.body]).toEqual(['reply', 500, '<html/>']);
   });

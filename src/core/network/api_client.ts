@@ -1,4 +1,10 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
+import {
+  AxiosError,
+  create as createAxios,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponseHeaders,
+} from 'axios';
 
 import { ApiFailure } from './api_failure';
 import { AuthInterceptor } from './auth_interceptor';
@@ -31,7 +37,7 @@ export class ApiClient {
 
   constructor(options: ApiClientOptions) {
     this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
-    this.http = axios.create({
+    this.http = createAxios({
       baseURL: options.baseUrl,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       timeout: this.timeoutMs,
@@ -100,7 +106,11 @@ function toApiFailure(error: unknown): ApiFailure {
         body: error.response.data as unknown,
       });
     }
-    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT || error.code === 'ERR_CANCELED') {
+    if (
+      error.code === AxiosError.ECONNABORTED ||
+      error.code === AxiosError.ETIMEDOUT ||
+      error.code === 'ERR_CANCELED'
+    ) {
       return new ApiFailure('timeout', 'The server did not answer in time');
     }
     return new ApiFailure('network', 'The server could not be reached');

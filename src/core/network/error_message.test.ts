@@ -19,7 +19,11 @@ describe('messageFor', () => {
   });
 
   it.each([
-    ['first member of "errors" wins over "message"', { errors: { email: ['Taken', 'x'], name: ['Bad'] }, message: 'M' }, 'Taken'],
+    [
+      'first member of "errors" wins over "message"',
+      { errors: { email: ['Taken', 'x'], name: ['Bad'] }, message: 'M' },
+      'Taken',
+    ],
     ['empty "errors"', { errors: {}, message: 'M' }, 'Fallback'],
     ['first member is a text, not an array', { errors: { email: 'Taken' }, message: 'M' }, 'Fallback'],
     ['first element not a text', { errors: { email: [1] } }, 'Fallback'],

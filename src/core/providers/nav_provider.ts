@@ -6,5 +6,5 @@ export const TabIndex = { home: 0, trades: 1, deposit: 2, withdraw: 3, profile: 
 
 export const navIndexProvider = provider('navIndexProvider', 'app', () => new ValueHolder<number>(TabIndex.home));
 
-/** The selected tab of the Profile page (1 opens its transactions tab). */
+/** The selected tab of the Profile page: 0 account, 1 referrals, 2 transactions. */
 export const profileTabIndexProvider = provider('profileTabIndexProvider', 'app', () => new ValueHolder<number>(0));

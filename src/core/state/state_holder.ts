@@ -50,5 +50,9 @@ export class ValueHolder<T> extends StateHolder<T> {
 
 /** Watches a holder: the calling view re-renders on every publish. */
 export function useHolderState<S>(holder: StateHolder<S>): S {
-  return useSyncExternalStore(holder.subscribe, () => holder.state, () => holder.state);
+  return useSyncExternalStore(
+    holder.subscribe,
+    () => holder.state,
+    () => holder.state,
+  );
 }

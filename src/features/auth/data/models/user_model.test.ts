@@ -9,7 +9,12 @@ describe('UserModel.fromJson', () => {
   });
 
   it('reads a full record, the date from its own fields', () => {
-    const user = UserModel.fromJson({ ...base, referral_code: 'REF1', is_active: false, created_at: '2024-01-05T09:07:00Z' });
+    const user = UserModel.fromJson({
+      ...base,
+      referral_code: 'REF1',
+      is_active: false,
+      created_at: '2024-01-05T09:07:00Z',
+    });
     expect(user.referralCode).toBe('REF1');
     expect(user.isActive).toBe(false);
     expect(user.createdAt).toMatchObject({ year: 2024, month: 1, day: 5, hour: 9, minute: 7 });

@@ -91,8 +91,16 @@ describe('login and register', () => {
   });
 
   it.each([
-    ['the first "errors" text', { status: 422, body: { message: 'Invalid', errors: { email: ['Email taken'] } } }, 'Email taken'],
-    ['the fallback for empty "errors"', { status: 422, body: { message: 'Invalid', errors: {} } }, 'Registration failed. Please try again.'],
+    [
+      'the first "errors" text',
+      { status: 422, body: { message: 'Invalid', errors: { email: ['Email taken'] } } },
+      'Email taken',
+    ],
+    [
+      'the fallback for empty "errors"',
+      { status: 422, body: { message: 'Invalid', errors: {} } },
+      'Registration failed. Please try again.',
+    ],
     ['the fallback without a reply', { fail: 'timeout' as const }, 'Registration failed. Please try again.'],
   ])('register records %s', async (_case, answer, message) => {
     const notifier = await settled(new FakeHttp().on('POST /api/auth/register', answer));

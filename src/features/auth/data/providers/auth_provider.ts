@@ -76,7 +76,11 @@ export class AuthNotifier extends StateHolder<AuthState> {
     this.onSignedOut();
   }
 
-  private async signIn(send: () => ReturnType<ApiClient['post']>, fallback: string, errorsFirst: boolean): Promise<boolean> {
+  private async signIn(
+    send: () => ReturnType<ApiClient['post']>,
+    fallback: string,
+    errorsFirst: boolean,
+  ): Promise<boolean> {
     this.publish(this.state.copyWith({ status: 'loading' }));
     try {
       const reply = await send();
@@ -101,4 +105,3 @@ export const authProvider = provider(
   'app',
   (registry) => new AuthNotifier(registry.read(apiClientProvider), () => registry.resetSession()),
 );
-

@@ -25,7 +25,7 @@ describe('sign-in gate', () => {
     let answer: (value: { status: number; body: unknown }) => void = () => undefined;
     const http = platform().on('GET /api/auth/user', () => new Promise((resolve) => (answer = resolve)));
     renderApp(http);
-    expect(screen.getByTestId('waiting-page')).toBeTruthy();
+    expect(await screen.findByTestId('waiting-page')).toBeTruthy();
     await waitFor(() => expect(http.sent('GET /api/auth/user')).toHaveLength(1));
     await act(async () => answer({ status: 200, body: { user } }));
     expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeTruthy();

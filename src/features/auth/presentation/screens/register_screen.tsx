@@ -77,7 +77,12 @@ export function RegisterScreen() {
     </View>
   );
 
-  const _buildTextField = (key: Field, hint: string, icon: IoniconName, keyboard: 'default' | 'email-address' | 'phone-pad') => (
+  const _buildTextField = (
+    key: Field,
+    hint: string,
+    icon: IoniconName,
+    keyboard: 'default' | 'email-address' | 'phone-pad',
+  ) => (
     <AppTextField
       hint={hint}
       icon={icon}
@@ -88,9 +93,7 @@ export function RegisterScreen() {
     />
   );
 
-  const _buildCountryDropdown = () => (
-    <CountryDropdown value={country} onChange={setCountry} error={countryError} />
-  );
+  const _buildCountryDropdown = () => <CountryDropdown value={country} onChange={setCountry} error={countryError} />;
 
   const _buildPasswordField = (key: 'password' | 'confirmation', hint: string) => (
     <PasswordField hint={hint} {...form.field(key)} />
@@ -105,7 +108,11 @@ export function RegisterScreen() {
   );
 
   const _buildSignInLink = () => (
-    <AuthLinkLine lead="Already have an account? " action="Sign In" onPress={() => navigation.dispatch(replaceWithLogin)} />
+    <AuthLinkLine
+      lead="Already have an account? "
+      action="Sign In"
+      onPress={() => navigation.dispatch(replaceWithLogin)}
+    />
   );
 
   return (

@@ -57,7 +57,7 @@ function _LogoutDialog({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.scrim}>
-        <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
+        <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal testID="logout-dialog">
           <Text style={styles.dialogTitle}>Logout</Text>
           <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
           <View style={styles.dialogActions}>

@@ -50,7 +50,7 @@ function _buildTransactionItem(item: TransactionItem, key: number) {
     <View key={key} style={styles.item} testID="transaction-row">
       {_buildTypeIcon(_getTypeConfig(item.type))}
       <View style={styles.itemText}>
-        <Text style={styles.itemTitle} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.itemTitle} numberOfLines={1} ellipsizeMode="tail" testID="transaction-title">
           {item.description ?? _formatType(item.type)}
         </Text>
         <Text style={styles.itemTime}>{item.createdAt ? Formatters.dateTime(item.createdAt) : ''}</Text>

@@ -1,0 +1,14 @@
+import { serveStatic } from '../e2e/support/static_server.mjs';
+import { launchBrowser } from './lib/common.mjs';
+const site = await serveStatic('/work/main/.bench-tmp/chart');
+const browser = await launchBrowser();
+const page = await browser.newPage({ viewport: { width: 1000, height: 900 } });
+page.on('console', m => console.log('console', m.text()));
+await page.goto(site.url);
+await page.waitForFunction(() => window.chartBench);
+console.log(await page.evaluate(() => window.chartBench.theirs(500, true)));
+await page.screenshot({ path: '/tmp/lwc0.png' });
+await page.waitForTimeout(1000);
+await page.screenshot({ path: '/tmp/lwc1.png' });
+console.log(await page.evaluate(() => [...document.querySelectorAll('canvas')].map(c => `${c.width}x${c.height}`).join(' ')));
+await browser.close(); await site.close();

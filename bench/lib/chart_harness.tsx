@@ -1,0 +1,129 @@
+// Browser page for chart_bench: our CandlestickChart (react-dom + react-native-web) and
+// lightweight-charts (standalone global), each timed from render start to painted.
+import { createRoot } from 'react-dom/client';
+import { View } from 'react-native';
+
+import { CandleData, CandlestickChart } from '../../src/features/dashboard/presentation/widgets/candlestick_chart';
+
+interface LwcSeries {
+  setData(data: unknown[]): void;
+}
+interface LwcChart {
+  addSeries(type: unknown, options?: unknown): LwcSeries;
+  remove(): void;
+}
+interface LwcGlobal {
+  createChart(el: HTMLElement, options: unknown): LwcChart;
+  CandlestickSeries: unknown;
+}
+
+declare global {
+  interface Window {
+    LightweightCharts: LwcGlobal;
+    chartBench: {
+      ours(count: number, keep?: boolean): Promise<number>;
+      theirs(count: number, keep?: boolean): Promise<number>;
+    };
+  }
+}
+
+const WIDTH = 800;
+const HEIGHT = 400;
+
+interface Bar {
+  label: string;
+  epoch: number;
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+}
+
+// Seeded so that every run and both charts get the same market.
+function makeBars(count: number): Bar[] {
+  let seed = 42;
+  const rand = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const bars: Bar[] = [];
+  let price = 1.0842;
+  const start = Date.UTC(2024, 0, 1) / 1000;
+  for (let i = 0; i < count; i++) {
+    const open = price;
+    const close = open + (rand() - 0.5) * 0.002;
+    const high = Math.max(open, close) + rand() * 0.0008;
+    const low = Math.min(open, close) - rand() * 0.0008;
+    const epoch = start + i * 3600;
+    const d = new Date(epoch * 1000);
+    const label = `${String(d.getUTCHours()).padStart(2, '0')}:00`;
+    bars.push({ label, epoch, open, high, low, close });
+    price = close;
+  }
+  return bars;
+}
+
+function freshContainer(): HTMLDivElement {
+  const el = document.createElement('div');
+  el.style.cssText = `width:${WIDTH}px;height:${HEIGHT}px;position:relative;display:flex;`;
+  document.getElementById('stage')!.appendChild(el);
+  return el;
+}
+
+const twoFrames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+
+function waitFor(el: HTMLElement, ready: () => boolean, timeoutMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (ready()) return resolve();
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error('chart did not draw in time'));
+    }, timeoutMs);
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    });
+    observer.observe(el, { childList: true, subtree: true });
+  });
+}
+
+async function ours(count: number, keep = false): Promise<number> {
+  const candles = makeBars(count).map(
+    (b) => new CandleData({ time: b.label, open: b.open, high: b.high, low: b.low, close: b.close }),
+  );
+  const el = freshContainer();
+  const t0 = performance.now();
+  const root = createRoot(el);
+  root.render(
+    <View style={{ width: WIDTH, height: HEIGHT }}>
+      <CandlestickChart candles={candles} decimals={5} />
+    </View>,
+  );
+  // The chart measures itself first, then draws: painted once every body is in and two frames pass.
+  await waitFor(el, () => el.querySelectorAll('rect').length >= count, 10_000);
+  await twoFrames();
+  const ms = performance.now() - t0;
+  if (keep) return ms;
+  root.unmount();
+  el.remove();
+  return ms;
+}
+
+async function theirs(count: number, keep = false): Promise<number> {
+  const data = makeBars(count).map((b) => ({ time: b.epoch, open: b.open, high: b.high, low: b.low, close: b.close }));
+  const lwc = window.LightweightCharts;
+  const el = freshContainer();
+  const t0 = performance.now();
+  const chart = lwc.createChart(el, { width: WIDTH, height: HEIGHT });
+  chart.addSeries(lwc.CandlestickSeries).setData(data);
+  await twoFrames();
+  const ms = performance.now() - t0;
+  if (keep) return ms;
+  chart.remove();
+  el.remove();
+  return ms;
+}
+
+window.chartBench = { ours, theirs };

@@ -1,0 +1,114 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { purgeExpiredTokens } from './auth/tokens';
+import { openDatabase } from './db/database';
+import { ApiError, installErrorHandling } from './http/errors';
+import { installJsonBodyParser } from './http/json_body';
+import { Market } from './market/market';
+import type { AppContext } from './platform/context';
+import { Progress } from './platform/progress';
+import { registerAuthRoutes } from './routes/auth_routes';
+import { registerDashboardRoutes } from './routes/dashboard_routes';
+import { registerDepositRoutes } from './routes/deposit_routes';
+import { registerProfileRoutes } from './routes/profile_routes';
+import { registerReferralRoutes } from './routes/referral_routes';
+import { registerTradeRoutes } from './routes/trade_routes';
+import { registerWithdrawRoutes } from './routes/withdraw_routes';
+import { preparePlatform } from './seed/bootstrap';
+import type { DemoLogin } from './seed/demo_login_file';
+import { readSettings, validateSettings, type Settings } from './settings';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The demo member's login when one exists, for main.ts to announce. */
+    demoLogin: DemoLogin | null;
+  }
+}
+
+const BODY_LIMIT_BYTES = 16 * 1024;
+const PROGRESS_INTERVAL_MS = 5_000;
+const TOKEN_PURGE_INTERVAL_MS = 3_600_000;
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+function corsOrigin(settings: Settings) {
+  const allowed = settings.corsOrigins;
+  return (origin: string | undefined, callback: (error: Error | null, allow: boolean) => void): void => {
+    if (origin === undefined) return callback(null, false);
+    callback(null, allowed ? allowed.includes(origin) : LOCAL_ORIGIN.test(origin));
+  };
+}
+
+/** A ready Fastify instance: database open and migrated, platform seeded and brought up to date. */
+export async function buildServer(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
+  const settings = validateSettings({ ...readSettings(), ...overrides });
+  const app = Fastify({
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT_BYTES,
+    return503OnClosing: true,
+  });
+  const db = openDatabase(settings.dbPath);
+  let progress: Progress | undefined;
+  const ctx: AppContext = {
+    db,
+    settings,
+    market: new Market(settings.marketSeed),
+    noteDue: (at) => progress?.noteDue(at),
+  };
+  progress = new Progress(ctx);
+  const timers: NodeJS.Timeout[] = [];
+  app.addHook('onClose', async () => {
+    for (const timer of timers) clearInterval(timer);
+    db.close();
+  });
+
+  try {
+    app.decorate('demoLogin', await preparePlatform(ctx, progress));
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  app.decorateRequest('memberId', 0);
+  app.decorateRequest('tokenHash', '');
+
+  await app.register(cors, {
+    origin: corsOrigin(settings),
+    methods: ['GET', 'POST', 'PUT'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new ApiError(429, `Too many attempts. Please try again in ${context.after}.`),
+  });
+  installJsonBodyParser(app);
+  installErrorHandling(app);
+
+  const activeProgress = progress;
+  app.addHook('onRequest', async () => {
+    activeProgress.advance(settings.now());
+  });
+  const tick = (): void => {
+    try {
+      activeProgress.advance(settings.now());
+    } catch (error) {
+      app.log.error({ err: error }, 'background progress failed');
+    }
+  };
+  timers.push(setInterval(tick, PROGRESS_INTERVAL_MS).unref());
+  timers.push(setInterval(() => purgeExpiredTokens(db, settings.now()), TOKEN_PURGE_INTERVAL_MS).unref());
+
+  app.get('/api/health', async () => ({ status: 'ok' }));
+  registerAuthRoutes(app, ctx);
+  registerDashboardRoutes(app, ctx);
+  registerTradeRoutes(app, ctx);
+  registerDepositRoutes(app, ctx);
+  registerWithdrawRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
+  registerReferralRoutes(app, ctx);
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { memberGuard } from '../http/auth_guard';
+import { parseInput } from '../http/errors';
+import { pageMeta, readPage } from '../http/paging';
+import { TRADE_CHART_LAYOUTS } from '../market/candles';
+import { PAIR_NAMES, pairIndex } from '../market/pairs';
+import type { AppContext } from '../platform/context';
+import { todayTrades, tradeHistory } from '../platform/trades';
+
+const PERIODS = Object.keys(TRADE_CHART_LAYOUTS);
+
+const chartQuery = z.object({
+  pair: z
+    .string({ error: 'Unknown currency pair.' })
+    .trim()
+    .toUpperCase()
+    .refine((pair) => PAIR_NAMES.includes(pair), `The pair must be one of ${PAIR_NAMES.join(', ')}.`)
+    .default('EURUSD'),
+  period: z
+    .string({ error: 'Unknown chart period.' })
+    .refine((period) => PERIODS.includes(period), `The period must be one of ${PERIODS.join(', ')}.`)
+    .default('24'),
+});
+
+export function registerTradeRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { settings, market } = ctx;
+  const requireMember = memberGuard(ctx);
+
+  app.get('/api/trades/today', { preHandler: requireMember }, async () => {
+    const { trades, summary } = todayTrades(ctx, settings.now());
+    return { data: { trades, summary: { ...summary, pairs_traded: summary.pairs_traded.length } } };
+  });
+
+  app.get('/api/trades/history', { preHandler: requireMember }, async (request) => {
+    const page = readPage(request.query);
+    const { rows, total } = tradeHistory(ctx, page, settings.now());
+    return { data: { ...pageMeta(page, total, rows.length), data: rows } };
+  });
+
+  app.get('/api/trades/chart/candlestick', { preHandler: requireMember }, async (request) => {
+    const { pair, period } = parseInput(chartQuery, request.query);
+    const candles = market.tradeCandles(pairIndex(pair), period, settings.now());
+    return { data: { pair, period: Number(period), candles } };
+  });
+}

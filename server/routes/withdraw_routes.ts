@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { memberGuard } from '../http/auth_guard';
+import { parseInput } from '../http/errors';
+import { pageMeta, readPage } from '../http/paging';
+import { getMember, withdrawableCents } from '../members/member_store';
+import { amountCents } from '../money/amount_input';
+import { dollars } from '../money/money';
+import { CURRENCIES, type AppContext } from '../platform/context';
+import { createWithdrawal, withdrawalFee, withdrawalJson, withdrawalPage } from '../platform/withdrawals';
+
+const feeBody = z.object({ amount: amountCents });
+
+const withdrawBody = z.object({
+  amount: amountCents,
+  currency: z
+    .string({ error: 'Please select a currency.' })
+    .trim()
+    .toUpperCase()
+    .min(1, 'Please select a currency.'),
+  wallet_address: z
+    .string({ error: 'The wallet address field is required.' })
+    .trim()
+    .min(1, 'The wallet address field is required.')
+    .regex(/^[A-Za-z0-9]{10,128}$/, 'Enter a valid wallet address.'),
+});
+
+export function registerWithdrawRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, settings } = ctx;
+  const requireMember = memberGuard(ctx);
+
+  app.get('/api/withdraw/config', { preHandler: requireMember }, async (request) => {
+    const member = getMember(db, request.memberId);
+    return {
+      data: {
+        currencies: CURRENCIES,
+        min_amount: settings.minWithdrawal,
+        withdrawable_balance: dollars(withdrawableCents(member)),
+        principal_balance: dollars(member.principal_cents),
+        profit_balance: dollars(member.profit_cents),
+        referral_balance: dollars(member.referral_cents),
+        fee_rate: settings.feeRatePercent,
+      },
+    };
+  });
+
+  app.get('/api/withdraw/history', { preHandler: requireMember }, async (request) => {
+    const page = readPage(request.query);
+    const { rows, total } = withdrawalPage(ctx, request.memberId, page);
+    return { data: { withdrawals: { ...pageMeta(page, total, rows.length), data: rows.map(withdrawalJson) } } };
+  });
+
+  app.post('/api/withdraw/calculate-fee', { preHandler: requireMember }, async (request) => {
+    const { amount } = parseInput(feeBody, request.body);
+    const fee = withdrawalFee(ctx, amount);
+    return {
+      data: { amount: dollars(amount), fee: dollars(fee.feeCents), net_amount: dollars(fee.netCents), fee_rate: fee.feeRate },
+    };
+  });
+
+  app.post('/api/withdraw', { preHandler: requireMember }, async (request, reply) => {
+    const body = parseInput(withdrawBody, request.body);
+    const withdrawal = db
+      .transaction(() =>
+        createWithdrawal(
+          ctx,
+          request.memberId,
+          { amountCents: body.amount, currency: body.currency, walletAddress: body.wallet_address },
+          settings.now(),
+        ),
+      )
+      .immediate();
+    reply.code(201);
+    return { message: 'Withdrawal request submitted', data: { withdrawal: withdrawalJson(withdrawal) } };
+  });
+}

@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ProfitChartPoint } from '../../data/models/dashboard_model';
+import { ProfitChartWidget } from './profit_chart_widget';
+
+// 45 days from Jan 1, 2024, earning 100 more each day: day i is dated 01-(i+1) or 02-(i-30).
+const days: ProfitChartPoint[] = Array.from({ length: 45 }, (_, i) => ({
+  date: i < 31 ? `2024-01-${String(i + 1).padStart(2, '0')}` : `2024-02-${String(i - 30).padStart(2, '0')}`,
+  amount: (i + 1) * 100,
+}));
+
+function show(data: readonly ProfitChartPoint[]) {
+  render(<ProfitChartWidget data={data} />);
+  fireEvent(screen.getByTestId('profit-chart-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 180 } },
+  });
+  settle();
+}
+
+// The line chart animates on its own timers.
+const settle = () => act(() => jest.runOnlyPendingTimers());
+
+function tap(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  settle();
+}
+
+const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  settle();
+  jest.useRealTimers();
+});
+
+describe('ProfitChartWidget', () => {
+  it('starts on the line of the latest 30 days', () => {
+    show(days);
+    expect(screen.getByText('Profit Overview')).toBeTruthy();
+    expect([selected('Line'), selected('Candle'), selected('7D'), selected('14D'), selected('30D')]).toEqual([
+      true,
+      false,
+      false,
+      false,
+      true,
+    ]);
+    // Points 15 to 44, a date every 8 of them; the axis climbs to $4.5K in steps of 1,125.
+    for (const label of ['01-16', '01-24', '02-01', '02-09']) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByText('01-15')).toBeNull();
+    for (const label of ['$1.1K', '$3.4K', '$4.5K']) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByTestId('profit-candles')).toBeNull();
+  });
+
+  it('shows the latest 7 days once 7D is tapped', () => {
+    show(days);
+    tap('7D');
+    expect([selected('7D'), selected('30D')]).toEqual([true, false]);
+    for (const label of ['02-08', '02-10', '02-12', '02-14']) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByText('01-16')).toBeNull();
+  });
+
+  it('draws one candle per shown day and keeps the period across mode changes', () => {
+    show(days);
+    tap('14D');
+    tap('Candle');
+    expect([selected('Candle'), selected('Line'), selected('14D')]).toEqual([true, false, true]);
+    expect(screen.getAllByTestId('candle')).toHaveLength(14);
+    expect(screen.getByText('14 D')).toBeTruthy();
+
+    tap('30D');
+    expect(selected('Candle')).toBe(true);
+    expect(screen.getAllByTestId('candle')).toHaveLength(30);
+
+    tap('Line');
+    expect(selected('30D')).toBe(true);
+    expect(screen.queryByTestId('profit-candles')).toBeNull();
+    expect(screen.getByText('01-16')).toBeTruthy();
+  });
+
+  it('lets only its own chips change the period, not a pick inside the candle view', () => {
+    show(days);
+    tap('Candle');
+    tap('Interval 30 D');
+    tap('7 D');
+    expect(screen.getByText('30 D')).toBeTruthy();
+    expect(selected('30D')).toBe(true);
+    expect(screen.getAllByTestId('candle')).toHaveLength(30);
+  });
+
+  it('says "No data yet" for an empty series in either mode and any period', () => {
+    show([]);
+    expect(screen.getByText('No data yet')).toBeTruthy();
+    tap('Candle');
+    tap('7D');
+    expect(screen.getByText('No data yet')).toBeTruthy();
+    expect(screen.queryByTestId('profit-candles')).toBeNull();
+  });
+});
