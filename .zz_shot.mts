@@ -16,7 +16,7 @@ const r = await fetch(`${apiUrl}/api/auth/register`, { method: 'POST', headers: 
 console.log('register', r.status);
 const points = Array.from({ length: 45 }, (_, i) => ({
   date: i < 31 ? `2024-01-${String(i + 1).padStart(2, '0')}` : `2024-02-${String(i - 30).padStart(2, '0')}`,
-  amount: mode === 'mixed' ? Math.round((Math.sin(i / 3) * 60 + 40 + i * 3) * 100) / 100 : 120 + i * 10,
+  amount: mode === 'loss' ? Math.round((Math.sin(i / 3) * 60 - 20) * 100) / 100 : mode === 'deep' ? -200 * i : mode === 'mixed' ? Math.round((Math.sin(i / 3) * 60 + 40 + i * 3) * 100) / 100 : 120 + i * 10,
 }));
 await page.route('http://127.0.0.1:8787/**', async (route) => {
   const url = route.request().url().replace('http://127.0.0.1:8787', apiUrl);

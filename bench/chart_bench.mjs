@@ -76,6 +76,7 @@ try {
     await page.evaluate((n) => window.chartBench.ours(n, true).then(() => window.chartBench.theirs(n, true)), CANDLES);
     await page.screenshot({ path: process.env.BENCH_CHART_SHOT, fullPage: true });
   }
+  if (errors.length) throw new Error(`harness page error: ${errors.join('; ')}`);
   const oursMs = median(ours);
   const theirsMs = median(theirs);
   const ratio = oursMs / theirsMs;

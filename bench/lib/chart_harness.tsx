@@ -10,6 +10,7 @@ interface LwcSeries {
 }
 interface LwcChart {
   addSeries(type: unknown, options?: unknown): LwcSeries;
+  timeScale(): { fitContent(): void };
   remove(): void;
 }
 interface LwcGlobal {
@@ -117,7 +118,11 @@ async function theirs(count: number, keep = false): Promise<number> {
   const el = freshContainer();
   const t0 = performance.now();
   const chart = lwc.createChart(el, { width: WIDTH, height: HEIGHT });
-  chart.addSeries(lwc.CandlestickSeries).setData(data);
+  // All bars in view and five decimals, as ours draws them.
+  chart
+    .addSeries(lwc.CandlestickSeries, { priceFormat: { type: 'price', precision: 5, minMove: 0.00001 } })
+    .setData(data);
+  chart.timeScale().fitContent();
   await twoFrames();
   const ms = performance.now() - t0;
   if (keep) return ms;

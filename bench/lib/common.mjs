@@ -5,7 +5,9 @@ import { findChromium } from '../../e2e/support/chromium_path.mjs';
 
 export async function launchBrowser() {
   const { executablePath, args } = await findChromium();
-  return chromium.launch({ executablePath, args, headless: true });
+  // Under LANG=C the page's language is "en-US@posix", which Intl rejects; a per-context locale
+  // instead crashes this single-process Chromium when contexts are replaced.
+  return chromium.launch({ executablePath, args, headless: true, env: { ...process.env, LANG: 'en_US.UTF-8' } });
 }
 
 export function median(values) {

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081';
 export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
@@ -15,6 +15,18 @@ export async function newPhonePage(browser: Browser): Promise<{ context: Browser
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   return { context, page };
+}
+
+// Pages under the top one stay in the document (hidden), so look only at what is shown.
+
+/** A text field by its hint, as a member finds it. */
+export function field(page: Page, hint: string): Locator {
+  return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+}
+
+/** A control by its role and accessible name. */
+export function control(page: Page, role: Parameters<Page['getByRole']>[0], name?: string): Locator {
+  return page.getByRole(role, name === undefined ? {} : { name, exact: true }).filter({ visible: true });
 }
 
 let counter = 0;
@@ -56,9 +68,9 @@ export async function registerViaApi(member = newMember()) {
 
 /** Signs in through the login page the way a member does. */
 export async function signIn(page: Page, identifier: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Email or Username').fill(identifier);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await field(page, 'Email or Username').fill(identifier);
+  await field(page, 'Password').fill(password);
+  await control(page, 'button', 'Sign In').click();
 }
 
 /** Number of entries in the browser's encrypted token store. */

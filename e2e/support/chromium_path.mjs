@@ -33,5 +33,7 @@ export async function findChromium() {
   const system = process.env.CHROMIUM_PATH || onPath();
   if (system) return { executablePath: system, args: flags };
   const { default: packaged } = await import('@sparticuz/chromium');
-  return { executablePath: await packaged.executablePath(), args: [...packaged.args, ...flags] };
+  // Its own argument list is tuned for serverless hosts (single process, web security off);
+  // ours is enough here.
+  return { executablePath: await packaged.executablePath(), args: flags };
 }

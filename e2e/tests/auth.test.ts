@@ -5,6 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   apiUrl,
+  control,
+  field,
   launchBrowser,
   newMember,
   newPhonePage,
@@ -24,18 +26,18 @@ async function apiPost(path: string, body: unknown, token?: string) {
 }
 
 async function fillRegistration(page: Page, member: ReturnType<typeof newMember>) {
-  await page.getByPlaceholder('Full Name').fill(member.name);
-  await page.getByPlaceholder('Username').fill(member.username);
-  await page.getByPlaceholder('Email Address').fill(member.email);
-  await page.getByPlaceholder('Phone Number').fill(member.phone);
-  await page.getByRole('combobox', { name: 'Select Country' }).click();
-  await page.getByRole('menuitem', { name: member.country }).click();
-  await page.getByPlaceholder('Password', { exact: true }).fill(member.password);
-  await page.getByPlaceholder('Confirm Password').fill(member.password);
-  await page.getByRole('checkbox').click();
+  await field(page, 'Full Name').fill(member.name);
+  await field(page, 'Username').fill(member.username);
+  await field(page, 'Email Address').fill(member.email);
+  await field(page, 'Phone Number').fill(member.phone);
+  await control(page, 'combobox', 'Select Country').click();
+  await control(page, 'menuitem', member.country).click();
+  await field(page, 'Password').fill(member.password);
+  await field(page, 'Confirm Password').fill(member.password);
+  await control(page, 'checkbox').click();
 }
 
-const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home' });
+const homeTab = (page: Page) => control(page, 'tab', 'Home');
 
 describe('sign-in', () => {
   let browser: Browser;
@@ -45,9 +47,9 @@ describe('sign-in', () => {
   it('registers a new member, lands on the main page and is restored after a reload', async () => {
     const { page, context } = await newPhonePage(browser);
     await page.goto(webUrl);
-    await page.getByRole('link', { name: 'Sign Up' }).click();
+    await control(page, 'link', 'Sign Up').click();
     await fillRegistration(page, newMember());
-    await page.getByRole('button', { name: 'Create Account' }).click();
+    await control(page, 'button', 'Create Account').click();
     // The registration page stays above the main page until the member goes back.
     await page.waitForURL(/\/register$/);
     await page.goBack();
@@ -72,9 +74,9 @@ describe('sign-in', () => {
     const { page, context } = await newPhonePage(browser);
     await page.goto(webUrl);
     await signIn(page, member.email, 'wrong-password');
-    const bar = page.getByRole('alert');
+    const bar = control(page, 'alert');
     await bar.getByText(String(refused.body.message), { exact: true }).waitFor();
-    assert.equal(await page.getByPlaceholder('Email or Username').inputValue(), member.email);
+    assert.equal(await field(page, 'Email or Username').inputValue(), member.email);
     await signIn(page, member.username, member.password);
     await homeTab(page).waitFor();
     await context.close();
@@ -93,9 +95,9 @@ describe('sign-in', () => {
     const { page, context } = await newPhonePage(browser);
     await page.goto(`${webUrl}/register`);
     await fillRegistration(page, attempt);
-    await page.getByRole('button', { name: 'Create Account' }).click();
-    await page.getByRole('alert').getByText(firstError, { exact: true }).waitFor();
-    assert.equal(await page.getByPlaceholder('Full Name').inputValue(), attempt.name);
+    await control(page, 'button', 'Create Account').click();
+    await control(page, 'alert').getByText(firstError, { exact: true }).waitFor();
+    assert.equal(await field(page, 'Full Name').inputValue(), attempt.name);
     await context.close();
   });
 

@@ -86,7 +86,7 @@ export class Market {
         high: c.high,
         low: c.low,
         close: c.close,
-        volume: Math.round(500 + 9500 * uniform(this.seed, p, 7, c.start / 1000)),
+        volume: Math.round(500 + 9500 * uniform(this.seed, p, 7, c.start / 1000, 0)),
       })),
     );
   }

@@ -16,6 +16,7 @@ const TICKS_PER_HOUR = HOUR_MS / TICK_MS;
 const TICKS_PER_DAY = DAY_MS / TICK_MS;
 const EPOCH_DAY = 18262; // 2020-01-01
 const REVERSION = 0.03;
+const { exp, floor } = Math;
 
 class BoundedCache<V> {
   private readonly entries = new Map<string, V>();
@@ -55,18 +56,18 @@ export class PricePath {
 
   /** Mid price of pair number p at an instant (epoch ms), unrounded. */
   priceAt(p: number, ms: number): number {
-    return Math.exp(this.logAt(p, ms));
+    return exp(this.logAt(p, ms));
   }
 
   private logAt(p: number, ms: number): number {
-    const tick = Math.floor(ms / TICK_MS);
+    const tick = floor(ms / TICK_MS);
     if (tick % TICKS_PER_HOUR === 0) {
       const hourIndex = tick / TICKS_PER_HOUR;
-      return this.hourValues(p, Math.floor(hourIndex / 24))[hourIndex % 24];
+      return this.hourValues(p, floor(hourIndex / 24))[hourIndex % 24];
     }
-    const day = Math.floor(tick / TICKS_PER_DAY);
+    const day = floor(tick / TICKS_PER_DAY);
     const inDay = tick - day * TICKS_PER_DAY;
-    const hour = Math.floor(inDay / TICKS_PER_HOUR);
+    const hour = floor(inDay / TICKS_PER_HOUR);
     return this.tickValues(p, day, hour)[inDay - hour * TICKS_PER_HOUR];
   }
 
@@ -75,10 +76,10 @@ export class PricePath {
     const list = this.anchors[p];
     const spec = PAIRS[p];
     const mean = Math.log(spec.base);
-    if (list.length === 0) list.push(mean + 2 * spec.dailyVolatility * normal(this.seed, p, 1, 0));
+    if (list.length === 0) list.push(mean + 2 * spec.dailyVolatility * normal(this.seed, p, 1, 0, 0));
     while (list.length <= index) {
       const previous = list[list.length - 1];
-      const step = spec.dailyVolatility * normal(this.seed, p, 1, list.length);
+      const step = spec.dailyVolatility * normal(this.seed, p, 1, list.length, 0);
       list.push(previous + REVERSION * (mean - previous) + step);
     }
     return list[index];

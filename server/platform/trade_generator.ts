@@ -17,7 +17,7 @@ export function generateTradesForDay(ctx: AppContext, day: number): void {
   const length = dayMs(settings);
   const start = dayStart(settings, day);
   const scale = length / 86_400_000; // trade durations shrink with a shortened platform day
-  const count = 10 + Math.floor(uniform(seed, 21, day) * 9);
+  const count = 10 + Math.floor(uniform(seed, 21, day, 0, 0) * 9);
   const insert = sql(
     db,
     `INSERT INTO trades (day_index, pair, direction, entry_price, exit_price, pips, profit_share_cents,
@@ -25,15 +25,15 @@ export function generateTradesForDay(ctx: AppContext, day: number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (let i = 0; i < count; i++) {
-    const p = Math.floor(uniform(seed, 22, day, i) * PAIRS.length);
+    const p = Math.floor(uniform(seed, 22, day, i, 0) * PAIRS.length);
     const spec = PAIRS[p];
-    const openedAt = start + Math.floor(uniform(seed, 23, day, i) * length * 0.9);
-    const minutes = 5 + uniform(seed, 24, day, i) * 175;
+    const openedAt = start + Math.floor(uniform(seed, 23, day, i, 0) * length * 0.9);
+    const minutes = 5 + uniform(seed, 24, day, i, 0) * 175;
     const closedAt = Math.min(start + length - 1, openedAt + Math.max(1000, Math.round(minutes * MINUTE_MS * scale)));
     const entry = market.quote(p, openedAt);
     const exit = market.quote(p, closedAt);
     const rising = exit >= entry;
-    const wins = uniform(seed, 25, day, i) < WIN_SHARE;
+    const wins = uniform(seed, 25, day, i, 0) < WIN_SHARE;
     const direction = rising === wins ? 'BUY' : 'SELL';
     const move = (exit - entry) / spec.pipSize;
     const pips = Math.round((direction === 'BUY' ? move : -move) * 10) / 10;

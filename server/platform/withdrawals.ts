@@ -55,8 +55,8 @@ export interface WithdrawalRequest {
 
 function drawRejection(ctx: AppContext, memberId: number, earlier: number): string | null {
   const seed = ctx.settings.marketSeed;
-  if (uniform(seed, 11, memberId, earlier) >= ctx.settings.withdrawRejectRate) return null;
-  return REJECTION_REASONS[Math.floor(uniform(seed, 12, memberId, earlier) * REJECTION_REASONS.length)];
+  if (uniform(seed, 11, memberId, earlier, 0) >= ctx.settings.withdrawRejectRate) return null;
+  return REJECTION_REASONS[Math.floor(uniform(seed, 12, memberId, earlier, 0) * REJECTION_REASONS.length)];
 }
 
 /**

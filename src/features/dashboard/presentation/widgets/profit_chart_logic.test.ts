@@ -76,13 +76,10 @@ describe('yAxisLayout', () => {
     ['gains only', [10, 12.5, 7], { stepValue: 4, maxValue: 16, sectionsAbove: 4, sectionsBelow: 0 }],
     ['a small loss', [100, -30], { stepValue: 25, maxValue: 100, sectionsAbove: 4, sectionsBelow: 2 }],
     ['all zero', [0, 0], { stepValue: 1, maxValue: 1, sectionsAbove: 1, sectionsBelow: 0 }],
+    ['a deep loss under a small peak', [40, -80], { stepValue: 20, maxValue: 40, sectionsAbove: 2, sectionsBelow: 4 }],
+    ['losses only', [-5000, -20], { stepValue: 715, maxValue: 715, sectionsAbove: 1, sectionsBelow: 7 }],
   ])('%s', (_name, values, expected) => {
-    expect(yAxisLayout(amounts(...values))).toMatchObject({ ...expected, negativeStepValue: expected.stepValue });
-  });
-
-  it('coarsens a deep loss to whole intervals without stacking lines', () => {
-    const axis = yAxisLayout(amounts(-5000, -20));
-    expect(axis).toMatchObject({ stepValue: 1, maxValue: 1, negativeStepValue: 625, sectionsBelow: 8 });
+    expect(yAxisLayout(amounts(...values))).toEqual(expected);
   });
 });
 

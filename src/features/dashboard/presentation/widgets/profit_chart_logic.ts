@@ -44,27 +44,32 @@ export interface YAxisLayout {
   readonly maxValue: number;
   readonly sectionsAbove: number;
   readonly sectionsBelow: number;
-  readonly negativeStepValue: number;
 }
 
-// Every grid line carries a label on this chart, so a deep loss would otherwise stack hundreds of them.
-const MAX_SECTIONS_BELOW = 8;
+// Each grid line carries a left label here; past this many they overlap on a 180 pt chart.
+const MAX_SECTIONS = 8;
 
-/** The y axis from zero: whole grid intervals up to the peak and, for losses, down to the trough. */
+/**
+ * The y axis from zero in whole grid intervals, up to the peak and, for losses, down to the
+ * trough. Gains alone never need more than four; a deep loss measured against a small peak
+ * would, so then the lines stay on multiples of the interval but skip some.
+ */
 export function yAxisLayout(points: readonly ProfitChartPoint[]): YAxisLayout {
-  const step = _calculateInterval(points);
+  const interval = _calculateInterval(points);
   const amounts = points.map((p) => p.amount);
-  const max = Math.max(0, ...amounts);
+  const peak = Math.max(0, ...amounts);
   const depth = Math.max(0, -Math.min(...amounts));
-  const sectionsAbove = Math.max(1, Math.ceil(max / step));
-  let negativeStepValue = step;
-  let sectionsBelow = Math.ceil(depth / step);
-  if (sectionsBelow > MAX_SECTIONS_BELOW) {
-    // Below zero the lines stay on multiples of the interval, only fewer of them.
-    negativeStepValue = step * Math.ceil(sectionsBelow / MAX_SECTIONS_BELOW);
-    sectionsBelow = Math.ceil(depth / negativeStepValue);
+  const layout = (step: number): YAxisLayout => {
+    const sectionsAbove = Math.max(1, Math.ceil(peak / step));
+    return { stepValue: step, maxValue: sectionsAbove * step, sectionsAbove, sectionsBelow: Math.ceil(depth / step) };
+  };
+  const first = layout(interval);
+  const total = first.sectionsAbove + first.sectionsBelow;
+  if (total <= MAX_SECTIONS) return first;
+  for (let factor = Math.ceil(total / MAX_SECTIONS); ; factor++) {
+    const coarse = layout(interval * factor);
+    if (coarse.sectionsAbove + coarse.sectionsBelow <= MAX_SECTIONS) return coarse;
   }
-  return { stepValue: step, maxValue: sectionsAbove * step, sectionsAbove, sectionsBelow, negativeStepValue };
 }
 
 /** A candle made up from one day's profit, for the candle mode. */

@@ -24,9 +24,10 @@ type LineItem = NonNullable<ComponentProps<typeof LineChart>['data']>[number];
 const CHART_HEIGHT = 180;
 const Y_LABEL_WIDTH = 45;
 const X_LABELS_HEIGHT = 22;
-const EDGE_SPACING = 8;
 const TOP_ROOM = 8;
-const BOTTOM_LABEL_WIDTH = 44;
+const BOTTOM_LABEL_WIDTH = 32;
+// Room at both ends for half a bottom label, which the chart would otherwise clip.
+const EDGE_SPACING = BOTTOM_LABEL_WIDTH / 2;
 const GREY = AppTheme.textMuted;
 
 interface SelectButtonProps {
@@ -106,7 +107,6 @@ function _ProfitLineChart({ points, width }: { points: readonly ProfitChartPoint
       endOpacity={0}
       stepValue={axis.stepValue}
       maxValue={axis.maxValue}
-      negativeStepValue={axis.negativeStepValue}
       noOfSectionsBelowXAxis={axis.sectionsBelow}
       yAxisExtraHeight={TOP_ROOM}
       rulesType="solid"
@@ -119,6 +119,7 @@ function _ProfitLineChart({ points, width }: { points: readonly ProfitChartPoint
       yAxisTextStyle={styles.leftLabel}
       formatYLabel={(label: string) => Formatters.currencyCompact(Number(label))}
       xAxisLabelsHeight={labelsHeight}
+      xAxisLabelsAtBottom
       animateOnDataChange
       onDataChangeAnimationDuration={150}
       pointerConfig={{

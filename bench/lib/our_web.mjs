@@ -1,0 +1,35 @@
+// Our API server and production web export. bench/run.mjs makes them once and hands them to each
+// benchmark (BENCH_API_URL, BENCH_WEB_DIR); a benchmark run alone makes its own.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startApiServer } from '../../e2e/support/api_server.mjs';
+import { exportWeb } from '../../e2e/support/export_web.mjs';
+import { tmpRoot } from './paths.mjs';
+
+const EXPORT_TIMEOUT_MS = 180_000;
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took over ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** @returns {Promise<{ apiUrl: string, webDir: string, stop: () => Promise<void> }>} */
+export async function ourWeb() {
+  const { BENCH_API_URL, BENCH_WEB_DIR } = process.env;
+  if (BENCH_API_URL && BENCH_WEB_DIR && existsSync(join(BENCH_WEB_DIR, 'index.html'))) {
+    return { apiUrl: BENCH_API_URL, webDir: BENCH_WEB_DIR, stop: async () => {} };
+  }
+  const api = await startApiServer();
+  const webDir = join(tmpRoot, 'web');
+  try {
+    await withTimeout(exportWeb(webDir, api.url), EXPORT_TIMEOUT_MS, 'expo export of our app');
+  } catch (error) {
+    await api.stop();
+    throw error;
+  }
+  return { apiUrl: api.url, webDir, stop: () => api.stop() };
+}
