@@ -33,6 +33,8 @@ try {
         ...process.env,
         E2E_WEB_URL: web.url,
         E2E_API_URL: api.url,
+        E2E_DEMO_LOGIN: /Demo login: (\S+)/.exec(api.output())?.[1] ?? '',
+        E2E_DEMO_PASSWORD: /Demo password: (\S+)/.exec(api.output())?.[1] ?? '',
         E2E_CHROMIUM: chromium.executablePath,
         E2E_CHROMIUM_ARGS: JSON.stringify(chromium.args),
       },

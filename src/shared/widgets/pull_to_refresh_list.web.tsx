@@ -20,6 +20,13 @@ interface Pull {
   distance: number;
 }
 
+// In the browser the handlers get the DOM TouchEvent, whose position lives on its touches.
+function touchY(e: GestureResponderEvent): number {
+  const native = e.nativeEvent as { pageY?: number; touches?: ArrayLike<{ pageY: number }> };
+  const y = native.touches && native.touches.length > 0 ? native.touches[0].pageY : native.pageY;
+  return typeof y === 'number' && Number.isFinite(y) ? y : 0;
+}
+
 function scrollTopOf(list: ScrollView | null, tracked: number): number {
   const node: unknown = list?.getScrollableNode();
   if (typeof node === 'object' && node !== null && 'scrollTop' in node && typeof node.scrollTop === 'number') {
@@ -63,13 +70,13 @@ export function PullToRefreshList({
   const handleTouchStart = (e: GestureResponderEvent) => {
     onTouchStart?.(e);
     if (refreshing || scrollTopOf(list.current, offset.current) > 0) return;
-    pull.current = { startY: e.nativeEvent.pageY, distance: 0 };
+    pull.current = { startY: touchY(e), distance: 0 };
   };
   const handleTouchMove = (e: GestureResponderEvent) => {
     onTouchMove?.(e);
     const current = pull.current;
     if (!current) return;
-    current.distance = Math.max(0, e.nativeEvent.pageY - current.startY);
+    current.distance = Math.max(0, touchY(e) - current.startY);
     setDistance(Math.min(current.distance, PULL_THRESHOLD));
   };
   const handleTouchEnd = (e: GestureResponderEvent) => {

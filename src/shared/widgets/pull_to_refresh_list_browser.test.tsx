@@ -22,9 +22,9 @@ describe('PullToRefreshList (browser)', () => {
         },
       });
     const pull = (from: number, to: number) => {
-      fireEvent(list, 'touchStart', { nativeEvent: { pageY: from } });
-      fireEvent(list, 'touchMove', { nativeEvent: { pageY: to } });
-      fireEvent(list, 'touchEnd', { nativeEvent: { pageY: to } });
+      fireEvent(list, 'touchStart', { nativeEvent: { touches: [{ pageY: from }] } });
+      fireEvent(list, 'touchMove', { nativeEvent: { touches: [{ pageY: to }] } });
+      fireEvent(list, 'touchEnd', { nativeEvent: { touches: [] } });
     };
     return { onRefresh, scrollTo, pull, list };
   }
@@ -51,9 +51,9 @@ describe('PullToRefreshList (browser)', () => {
 
   it('drops a cancelled pull', () => {
     const { onRefresh, list } = setUp();
-    fireEvent(list, 'touchStart', { nativeEvent: { pageY: 0 } });
-    fireEvent(list, 'touchMove', { nativeEvent: { pageY: 200 } });
-    fireEvent(list, 'touchCancel', { nativeEvent: { pageY: 200 } });
+    fireEvent(list, 'touchStart', { nativeEvent: { touches: [{ pageY: 0 }] } });
+    fireEvent(list, 'touchMove', { nativeEvent: { touches: [{ pageY: 200 }] } });
+    fireEvent(list, 'touchCancel', { nativeEvent: { touches: [{ pageY: 200 }] } });
     expect(onRefresh).not.toHaveBeenCalled();
   });
 

@@ -138,6 +138,7 @@ const PLOT_TOP = 8;
 const PRICE_GUTTER = 48;
 const DATE_GUTTER = 18;
 const VOLUME_SHARE = 0.2;
+const DATE_HALF_WIDTH = 12;
 
 /** Where the candles go on a canvas of `width` × `height`; undefined when nothing fits. */
 export function layoutCandles(
@@ -178,6 +179,7 @@ export function layoutCandles(
   const step = Math.max(1, Math.ceil(candles.length / 5));
   const dateLabels = shapes
     .filter((_, i) => i % step === 0)
-    .map((s, j) => ({ x: s.cx, text: candleDateLabel(candles[j * step].date) }));
+    // Kept clear of the left edge, where a centred first label would be cut.
+    .map((s, j) => ({ x: Math.max(s.cx, DATE_HALF_WIDTH), text: candleDateLabel(candles[j * step].date) }));
   return { plotTop: PLOT_TOP, plotBottom, plotRight, bodyWidth: Math.max(2, slot * 0.6), shapes, grid, dateLabels };
 }

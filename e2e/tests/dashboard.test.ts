@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { Formatters } from '../../src/core/utils/formatters';
+import {
+  apiGet,
+  apiToken,
+  control,
+  launchBrowser,
+  newPhonePage,
+  registerViaApi,
+  signIn,
+  touchPull,
+  webUrl,
+} from '../support/browser';
+
+const demoLogin = process.env.E2E_DEMO_LOGIN ?? '';
+const demoPassword = process.env.E2E_DEMO_PASSWORD ?? '';
+
+interface DashboardReply {
+  balance_overview: { total_balance: number; principal: number; profit: number };
+  referral_stats: { referral_code: string };
+}
+
+async function openHome(browser: Browser, identifier: string, password: string) {
+  const { page, context } = await newPhonePage(browser);
+  await page.goto(webUrl);
+  await signIn(page, identifier, password);
+  await page.getByText('Total Balance').waitFor();
+  return { page, context };
+}
+
+const forexRequests = (page: Page) => {
+  const periods: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/dashboard/forex') periods.push(url.searchParams.get('period') ?? '');
+  });
+  return periods;
+};
+
+describe('Home tab', { skip: !demoPassword && 'no demo member' }, () => {
+  let browser: Browser;
+  before(async () => (browser = await launchBrowser()));
+  after(async () => browser.close());
+
+  it("shows the member's balances as the server reports them", async () => {
+    const token = await apiToken(demoLogin, demoPassword);
+    const data = await apiGet<DashboardReply>('/api/dashboard', token);
+    const { page, context } = await openHome(browser, demoLogin, demoPassword);
+    for (const amount of [data.balance_overview.total_balance, data.balance_overview.principal]) {
+      await page.getByText(Formatters.currency(amount), { exact: true }).first().waitFor();
+    }
+    await page.getByText(data.referral_stats.referral_code, { exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('moves the ticker and draws live candles that follow the chosen pair and period', async () => {
+    const { page, context } = await openHome(browser, demoLogin, demoPassword);
+    const periods = forexRequests(page);
+    const strip = page.getByTestId('forex-ticker-strip');
+    const before = await strip.evaluate((e) => e.scrollLeft);
+    await page.waitForTimeout(600);
+    assert.notEqual(await strip.evaluate((e) => e.scrollLeft), before, 'the ticker moves by itself');
+
+    const chart = page.getByLabel('Candlestick chart');
+    await chart.scrollIntoViewIfNeeded();
+    await chart.getByTestId('candle-body').first().waitFor({ state: 'attached' });
+    assert.ok((await chart.getByTestId('candle-body').count()) > 10);
+
+    const asked = periods.length;
+    await control(page, 'button', 'GBPUSD').click();
+    await page.getByText('GBPUSD', { exact: true }).nth(1).waitFor();
+    await control(page, 'button', '1D').click();
+    await chart.getByTestId('candle-body').first().waitFor({ state: 'attached' });
+    assert.deepEqual(periods.slice(asked, asked + 2), ['1H', '1D'], 'a pair and a period change each ask for candles');
+    await context.close();
+  });
+
+  it('refreshes on a pull from the top: spinner, then the content again', async () => {
+    const { page, context } = await openHome(browser, demoLogin, demoPassword);
+    let answer: () => void = () => undefined;
+    await page.route('**/api/dashboard', async (route) => {
+      await new Promise<void>((r) => (answer = r));
+      await route.continue();
+    });
+    await touchPull(page, 195, 200, 420);
+    await page.getByLabel('Loading dashboard').waitFor();
+    assert.equal(await page.getByText('Total Balance').count(), 0);
+    answer();
+    await page.getByText('Total Balance').waitFor();
+    await context.close();
+  });
+
+  it('signs out through the dialog, and the next member sees none of the first one', async () => {
+    const token = await apiToken(demoLogin, demoPassword);
+    const demo = await apiGet<DashboardReply>('/api/dashboard', token);
+    const { page, context } = await openHome(browser, demoLogin, demoPassword);
+    await control(page, 'button', 'Logout').click();
+    await page.getByText('Are you sure you want to logout?').waitFor();
+    await control(page, 'button', 'Logout').last().click();
+    await page.getByText('Welcome Back').waitFor();
+
+    const other = await registerViaApi();
+    await signIn(page, other.email, other.password);
+    await page.getByText('Total Balance').waitFor();
+    await page.getByText('No referral code').or(page.getByText(/^[A-Z0-9]{6,}$/)).first().waitFor();
+    assert.equal(await page.getByText(demo.referral_stats.referral_code, { exact: true }).count(), 0);
+    assert.equal(await page.getByText(Formatters.currency(demo.balance_overview.total_balance), { exact: true }).count(), 0);
+    await context.close();
+  });
+});
