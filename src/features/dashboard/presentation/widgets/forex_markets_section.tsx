@@ -9,6 +9,7 @@ import { fixedDigits } from '../../../../core/utils/formatters';
 import type { ForexRate } from '../../data/models/dashboard_model';
 import { decodeForexFeed, forexPeriods, type ForexPeriod } from '../../data/models/forex_feed_model';
 import { CandlestickChart, type CandleData } from './candlestick_chart';
+import { sectionCard, sectionTitle } from '../../../../shared/widgets/section_card_style';
 
 export const FOREX_POLL_MS = 10_000;
 const DEFAULT_PAIR = 'EURUSD';
@@ -171,16 +172,9 @@ export function ForexMarketsSection({ rates }: { rates: readonly ForexRate[] }) 
 }
 
 const styles = StyleSheet.create({
-  card: {
-    padding: 16,
-    gap: 12,
-    borderRadius: 16,
-    backgroundColor: AppTheme.surface,
-    borderWidth: 1,
-    borderColor: AppTheme.border,
-  },
+  card: { ...sectionCard, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 16, fontWeight: '700', color: AppTheme.textPrimary },
+  title: { ...sectionTitle, fontWeight: '700' },
   periods: { flexDirection: 'row', gap: 4 },
   periodChip: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 6 },
   periodChipSelected: { backgroundColor: AppTheme.primary },

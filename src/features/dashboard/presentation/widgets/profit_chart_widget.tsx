@@ -18,6 +18,7 @@ import {
   yAxisLayout,
 } from './profit_chart_logic';
 import { ProfitCandleChart } from './profit_candle_chart';
+import { sectionCard, sectionTitle } from '../../../../shared/widgets/section_card_style';
 
 type LineItem = NonNullable<ComponentProps<typeof LineChart>['data']>[number];
 
@@ -208,15 +209,9 @@ export function ProfitChartWidget({ data }: { data: readonly ProfitChartPoint[] 
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppTheme.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: AppTheme.border,
-    padding: 16,
-  },
+  card: sectionCard,
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 16, fontWeight: '600', color: AppTheme.textPrimary },
+  title: sectionTitle,
   controls: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   toggle: { flexDirection: 'row', borderRadius: 8, backgroundColor: AppTheme.surfaceLight, marginRight: 4 },
   button: { paddingHorizontal: 6, paddingVertical: 4 },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme, withOpacity } from '../../../../core/theme/app_theme';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { TransactionItem } from '../../data/models/dashboard_model';
+import { sectionCard, sectionTitle } from '../../../../shared/widgets/section_card_style';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -88,15 +89,9 @@ export function RecentTransactionsList({ transactions, onViewAll }: RecentTransa
 }
 
 const styles = StyleSheet.create({
-  card: {
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: AppTheme.surface,
-    borderWidth: 1,
-    borderColor: AppTheme.border,
-  },
+  card: sectionCard,
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  title: { fontSize: 16, fontWeight: '600', color: AppTheme.textPrimary },
+  title: sectionTitle,
   viewAll: { fontSize: 13, fontWeight: '500', color: withOpacity(AppTheme.primary, 0.8) },
   empty: { color: '#6B7280', textAlign: 'center', marginVertical: 24 },
   list: { gap: 10 },

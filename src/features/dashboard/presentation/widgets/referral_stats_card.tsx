@@ -7,6 +7,7 @@ import { AppTheme, withOpacity } from '../../../../core/theme/app_theme';
 import { Formatters } from '../../../../core/utils/formatters';
 import { SnackBar } from '../../../../shared/widgets/snack_bar';
 import type { ReferralStats } from '../../data/models/dashboard_model';
+import { sectionCard, sectionTitle } from '../../../../shared/widgets/section_card_style';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -62,15 +63,8 @@ export function ReferralStatsCard({ stats }: { stats: ReferralStats }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    padding: 16,
-    gap: 12,
-    borderRadius: 16,
-    backgroundColor: AppTheme.surface,
-    borderWidth: 1,
-    borderColor: AppTheme.border,
-  },
-  title: { fontSize: 16, fontWeight: '600', color: AppTheme.textPrimary },
+  card: { ...sectionCard, gap: 12 },
+  title: sectionTitle,
   codeRow: {
     flexDirection: 'row',
     alignItems: 'center',

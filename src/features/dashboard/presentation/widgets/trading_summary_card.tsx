@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, withOpacity } from '../../../../core/theme/app_theme';
+import { withOpacity } from '../../../../core/theme/app_theme';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { TradingSummary } from '../../data/models/dashboard_model';
+import { sectionCard, sectionTitle } from '../../../../shared/widgets/section_card_style';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -40,15 +41,8 @@ export function TradingSummaryCard({ summary }: { summary: TradingSummary }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    padding: 16,
-    gap: 12,
-    borderRadius: 16,
-    backgroundColor: AppTheme.surface,
-    borderWidth: 1,
-    borderColor: AppTheme.border,
-  },
-  title: { fontSize: 16, fontWeight: '600', color: AppTheme.textPrimary },
+  card: { ...sectionCard, gap: 12 },
+  title: sectionTitle,
   row: { flexDirection: 'row', gap: 12 },
   stat: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
   statText: { flex: 1 },
