@@ -36,14 +36,20 @@ function shutdown(code) {
   if (stopping) return;
   stopping = true;
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500).unref();
+  // Metro can linger after SIGTERM; make sure nothing outlives this script.
+  setTimeout(() => {
+    for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+    process.exit(code);
+  }, 1500).unref();
 }
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
 run('api', process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], { PORT: apiPort, HOST: apiHost });
+// Not in CI mode here, so Metro watches the sources and reloads the page on a change.
+const { CI: _ci, ...devEnv } = expoEnv;
 run('web', process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', '--port', webPort], {
-  ...expoEnv,
+  ...devEnv,
   EXPO_PUBLIC_API_BASE_URL: apiBase,
   BROWSER: 'none',
 });

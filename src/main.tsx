@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { TalvoraApp } from './app/talvora_app';
+import { TalvoraApp } from './shell/talvora_app';
 import { Registry } from './core/providers/registry';
 
 // One registry for the whole run; nothing is overridden in the app itself.

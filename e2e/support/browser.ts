@@ -106,7 +106,9 @@ export async function apiToken(identifier: string, password: string): Promise<st
 
 /** GET on the API as a member. */
 export async function apiGet<T>(path: string, token: string): Promise<T> {
-  const response = await fetch(`${apiUrl}${path}`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+  const response = await fetch(`${apiUrl}${path}`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
   if (!response.ok) throw new Error(`GET ${path} failed: ${response.status}`);
   return (await response.json()) as T;
 }

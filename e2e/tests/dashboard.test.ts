@@ -106,9 +106,16 @@ describe('Home tab', { skip: !demoPassword && 'no demo member' }, () => {
     const other = await registerViaApi();
     await signIn(page, other.email, other.password);
     await page.getByText('Total Balance').waitFor();
-    await page.getByText('No referral code').or(page.getByText(/^[A-Z0-9]{6,}$/)).first().waitFor();
+    await page
+      .getByText('No referral code')
+      .or(page.getByText(/^[A-Z0-9]{6,}$/))
+      .first()
+      .waitFor();
     assert.equal(await page.getByText(demo.referral_stats.referral_code, { exact: true }).count(), 0);
-    assert.equal(await page.getByText(Formatters.currency(demo.balance_overview.total_balance), { exact: true }).count(), 0);
+    assert.equal(
+      await page.getByText(Formatters.currency(demo.balance_overview.total_balance), { exact: true }).count(),
+      0,
+    );
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { TalvoraApp } from '../app/talvora_app';
+import { TalvoraApp } from '../shell/talvora_app';
 import { apiClientProvider } from '../core/network/api_client_provider';
 import { Registry } from '../core/providers/registry';
 import { SnackBar } from '../shared/widgets/snack_bar';

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootRoutes } from '../../../../app/routes';
+import type { RootRoutes } from '../../../../shell/routes';
 import { useRead } from '../../../../core/providers/registry';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { useStillShown } from '../../../../shared/hooks/use_still_shown';
