@@ -12,7 +12,7 @@ import { repoRoot, tmpRoot } from './lib/paths.mjs';
 const require = createRequire(import.meta.url);
 const CANDLES = 500;
 const WARMUPS = 3;
-const RUNS = Number(process.env.BENCH_CHART_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_CHART_RUNS ?? 25);
 
 watchdog('chart_bench', 120_000);
 
@@ -81,8 +81,9 @@ try {
   const theirsMs = median(theirs);
   const ratio = oursMs / theirsMs;
   console.log(`chart_bench: ${CANDLES} candles, 800x400 px, median of ${RUNS} (after ${WARMUPS} warm-ups)`);
-  console.log(`  ours (CandlestickChart, react-native-svg on web): ${fmt(oursMs)} ms`);
-  console.log(`  lightweight-charts ${lwcVersion} (canvas):          ${fmt(theirsMs)} ms`);
+  const spread = (xs) => `[${fmt(Math.min(...xs))}-${fmt(Math.max(...xs))}]`;
+  console.log(`  ours (CandlestickChart, react-native-svg on web): ${fmt(oursMs)} ms ${spread(ours)}`);
+  console.log(`  lightweight-charts ${lwcVersion} (canvas):          ${fmt(theirsMs)} ms ${spread(theirs)}`);
   console.log(`  ratio ours / lightweight-charts: ${fmt(ratio, 2)}x`);
   printResult('chart', { candles: CANDLES, ours_ms: oursMs, lwc_ms: theirsMs, ratio });
 } finally {

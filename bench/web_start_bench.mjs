@@ -101,7 +101,6 @@ async function coldStart(browser, url, target) {
 }
 
 const ours = await ourWeb();
-onCleanup(() => ours.stop());
 const blankSrc = join(tmpRoot, 'blank-app');
 const blankWeb = join(tmpRoot, 'blank-web');
 const sites = [];
@@ -136,10 +135,15 @@ try {
   const oGz = gzippedJsBytes(ours.webDir);
   const bGz = gzippedJsBytes(blankWeb);
   const kb = (n) => `${fmt(n / 1024)} KiB`;
-  const source = (app) => (app.paints === RUNS ? 'element paint' : `element paint ${app.paints}/${RUNS}, else next frame`);
+  const source = (app) =>
+    app.paints === RUNS ? 'element paint' : `element paint ${app.paints}/${RUNS}, else next frame`;
   console.log(`web_start_bench: cold start (fresh context each) to text visible, median of ${RUNS}`);
-  console.log(`  ours  "Welcome Back": ${fmt(oMs)} ms  [${o.times.map((t) => Math.round(t)).join(' ')}] (${source(o)})`);
-  console.log(`  blank "Blank":        ${fmt(bMs)} ms  [${b.times.map((t) => Math.round(t)).join(' ')}] (${source(b)})`);
+  console.log(
+    `  ours  "Welcome Back": ${fmt(oMs)} ms  [${o.times.map((t) => Math.round(t)).join(' ')}] (${source(o)})`,
+  );
+  console.log(
+    `  blank "Blank":        ${fmt(bMs)} ms  [${b.times.map((t) => Math.round(t)).join(' ')}] (${source(b)})`,
+  );
   console.log(`  start ratio ours / blank: ${fmt(oMs / bMs, 2)}x`);
   console.log(`  gzip-9 JS: ours ${kb(oGz.total)} (${oGz.files} files), blank ${kb(bGz.total)} (${bGz.files} files)`);
   console.log(`  size ratio ours / blank: ${fmt(oGz.total / bGz.total, 2)}x`);

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { expoEnv } from '../../scripts/expo_env.mjs';
+import { onCleanup } from './common.mjs';
 import { repoRoot } from './paths.mjs';
 
 const require = createRequire(import.meta.url);
@@ -22,7 +23,13 @@ export function writeBlankApp(dir) {
     deps[name] = repoVersion(name);
   }
   const files = {
-    'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js', dependencies: deps }),
+    'package.json': JSON.stringify({
+      name: 'blank',
+      version: '1.0.0',
+      private: true,
+      main: 'index.js',
+      dependencies: deps,
+    }),
     'app.json': JSON.stringify({
       expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
     }),
@@ -66,6 +73,9 @@ export function exportBlankApp(dir, outputDir) {
       [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
       { cwd: dir, env: { ...process.env, ...expoEnv, NODE_ENV: 'production' }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
+    onCleanup(() => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+    });
     let output = '';
     child.stdout.on('data', (c) => (output += c.toString()));
     child.stderr.on('data', (c) => (output += c.toString()));

@@ -1,12 +1,14 @@
 // Small pieces every benchmark shares: a browser, a median, a hard stop.
+import { readdirSync, readFileSync } from 'node:fs';
+
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/support/chromium_path.mjs';
 
 export async function launchBrowser() {
   const { executablePath, args } = await findChromium();
-  // Under LANG=C the page's language is "en-US@posix", which Intl rejects; a per-context locale
-  // instead crashes this single-process Chromium when contexts are replaced.
+  // Under LANG=C the page's language is "en-US@posix", which Intl rejects (lightweight-charts
+  // then draws nothing); set once for the browser so that every context gets it.
   return chromium.launch({ executablePath, args, headless: true, env: { ...process.env, LANG: 'en_US.UTF-8' } });
 }
 
@@ -25,15 +27,54 @@ export function onCleanup(fn) {
   cleanups.push(fn);
 }
 
-/** Ends the process if the benchmark overruns, so a hang cannot hold the whole run. */
+/** Our own direct child processes (such as an expo export that a helper does not let us stop). */
+function childPids() {
+  const pids = [];
+  try {
+    for (const name of readdirSync('/proc')) {
+      if (!/^\d+$/.test(name)) continue;
+      try {
+        const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+        // Field 4 (ppid) follows the parenthesised command name, which may itself hold spaces.
+        const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        if (ppid === process.pid) pids.push(Number(name));
+      } catch {
+        // the process has gone
+      }
+    }
+  } catch {
+    // no /proc here: the cleanups alone must do
+  }
+  return pids;
+}
+
+async function stopAll(code) {
+  const stops = Promise.allSettled(cleanups.map((fn) => fn()));
+  await Promise.race([stops, new Promise((r) => setTimeout(r, 5_000))]);
+  for (const pid of childPids()) {
+    try {
+      process.kill(pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  process.exit(code);
+}
+
+/**
+ * Ends the process if the benchmark overruns, so a hang cannot hold the whole run; a SIGTERM
+ * (run.mjs's own time limit) stops the servers and browser the same way.
+ */
 export function watchdog(name, ms) {
-  const timer = setTimeout(async () => {
+  const timer = setTimeout(() => {
     console.error(`${name}: gave up after ${Math.round(ms / 1000)} s`);
-    const stops = Promise.allSettled(cleanups.map((fn) => fn()));
-    await Promise.race([stops, new Promise((r) => setTimeout(r, 5_000))]);
-    process.exit(2);
+    void stopAll(2);
   }, ms);
   timer.unref();
+  process.once('SIGTERM', () => {
+    console.error(`${name}: stopped`);
+    void stopAll(143);
+  });
   return timer;
 }
 

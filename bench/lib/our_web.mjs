@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { startApiServer } from '../../e2e/support/api_server.mjs';
 import { exportWeb } from '../../e2e/support/export_web.mjs';
+import { onCleanup } from './common.mjs';
 import { tmpRoot } from './paths.mjs';
 
 const EXPORT_TIMEOUT_MS = 180_000;
@@ -19,11 +20,13 @@ function withTimeout(promise, ms, what) {
 
 /** @returns {Promise<{ apiUrl: string, webDir: string, stop: () => Promise<void> }>} */
 export async function ourWeb() {
-  const { BENCH_API_URL, BENCH_WEB_DIR } = process.env;
-  if (BENCH_API_URL && BENCH_WEB_DIR && existsSync(join(BENCH_WEB_DIR, 'index.html'))) {
-    return { apiUrl: BENCH_API_URL, webDir: BENCH_WEB_DIR, stop: async () => {} };
+  const sharedApi = process.env.BENCH_API_URL;
+  const sharedWeb = process.env.BENCH_WEB_DIR;
+  if (sharedApi && sharedWeb && existsSync(join(sharedWeb, 'index.html'))) {
+    return { apiUrl: sharedApi, webDir: sharedWeb, stop: async () => {} };
   }
   const api = await startApiServer();
+  onCleanup(() => api.stop());
   const webDir = join(tmpRoot, 'web');
   try {
     await withTimeout(exportWeb(webDir, api.url), EXPORT_TIMEOUT_MS, 'expo export of our app');
