@@ -9,20 +9,22 @@ export interface ShieldLogoProps {
   readonly radius?: number;
   /** Defaults to half the square. */
   readonly iconSize?: number;
+  /** The small header mark: a left-to-right gradient and no glow. */
+  readonly flat?: boolean;
 }
 
 /** The app's mark: an amber gradient square with a black shield and an amber glow. */
-export function ShieldLogo({ size = 80, radius = 24, iconSize }: ShieldLogoProps) {
+export function ShieldLogo({ size = 80, radius = 24, iconSize, flat = false }: ShieldLogoProps) {
   return (
     <View
       accessibilityRole="image"
       accessibilityLabel="Talvora logo"
-      style={[styles.glow, { width: size, height: size, borderRadius: radius }]}
+      style={[flat ? null : styles.glow, { width: size, height: size, borderRadius: radius }]}
     >
       <LinearGradient
         colors={[AppTheme.primaryLight, AppTheme.primaryDark]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
+        start={flat ? { x: 0, y: 0.5 } : { x: 0, y: 0 }}
+        end={flat ? { x: 1, y: 0.5 } : { x: 1, y: 1 }}
         style={[styles.fill, { borderRadius: radius }]}
       >
         <Ionicons name="shield" size={iconSize ?? size / 2} color={AppTheme.black} />

@@ -29,7 +29,7 @@ function _buildAppBar(onLogout: () => void) {
   return (
     <View style={styles.appBar}>
       <View style={styles.brand}>
-        <ShieldLogo size={38} radius={12} iconSize={20} />
+        <ShieldLogo size={38} radius={12} iconSize={20} flat />
         <Text style={styles.brandTitle}>Talvora</Text>
       </View>
       <Pressable
