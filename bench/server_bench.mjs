@@ -148,7 +148,21 @@ async function main() {
       ...burst.map((result, i) => row('burst 400 at once', ENDPOINTS[i], result)),
     ];
     console.table(rows);
-    if (rows.some((r) => r.failures > 0)) process.exitCode = 1;
+    // One machine-readable line for bench/run.mjs's summary.
+    const figures = { name: 'server', members: MEMBERS };
+    for (const [scenario, results] of [
+      ['steady', steady],
+      ['burst', burst],
+    ]) {
+      results.forEach((result, i) => {
+        const key = `${scenario}_${i === 0 ? 'dashboard' : 'forex'}`;
+        figures[`${key}_p50_ms`] = result.latency.p50;
+        figures[`${key}_p99_ms`] = result.latency.p99;
+      });
+    }
+    figures.failures = rows.reduce((sum, r) => sum + r.failures, 0);
+    console.log(`BENCH_RESULT ${JSON.stringify(figures)}`);
+    if (figures.failures > 0) process.exitCode = 1;
   } finally {
     clearTimeout(watchdog);
     stopping = true;

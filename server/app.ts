@@ -49,14 +49,13 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
     return503OnClosing: true,
   });
   const db = openDatabase(settings.dbPath);
-  let progress: Progress | undefined;
   const ctx: AppContext = {
     db,
     settings,
     market: new Market(settings.marketSeed),
-    noteDue: (at) => progress?.noteDue(at),
+    noteDue: (at) => progress.noteDue(at),
   };
-  progress = new Progress(ctx);
+  const progress = new Progress(ctx);
   const timers: NodeJS.Timeout[] = [];
   app.addHook('onClose', async () => {
     for (const timer of timers) clearInterval(timer);
@@ -86,13 +85,12 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   installJsonBodyParser(app);
   installErrorHandling(app);
 
-  const activeProgress = progress;
   app.addHook('onRequest', async () => {
-    activeProgress.advance(settings.now());
+    progress.advance(settings.now());
   });
   const tick = (): void => {
     try {
-      activeProgress.advance(settings.now());
+      progress.advance(settings.now());
     } catch (error) {
       app.log.error({ err: error }, 'background progress failed');
     }

@@ -15,7 +15,11 @@ export function openDatabase(dbPath: string, migrations: readonly Migration[] = 
     fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true, mode: 0o700 });
   }
   const db = new Database(dbPath);
-  if (!isMemoryDb(dbPath)) db.pragma('journal_mode = WAL');
+  if (!isMemoryDb(dbPath)) {
+    // Owner-only: the file holds password hashes and session token hashes.
+    fs.chmodSync(dbPath, 0o600);
+    db.pragma('journal_mode = WAL');
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, migrations);

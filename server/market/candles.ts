@@ -45,30 +45,51 @@ export const TRADE_CHART_LAYOUTS: Readonly<Record<string, CandleLayout>> = {
  * forming and closes at the current price. A finished candle closes where the
  * next one opens.
  */
-export function buildCandles(path: PricePath, p: number, layout: CandleLayout, now: number): Candle[] {
-  const { intervalMs, count, stepMs, alignMs } = layout;
-  const decimals = PAIRS[p].decimals;
+export function buildCandles(
+  path: PricePath,
+  p: number,
+  layout: CandleLayout,
+  now: number,
+  finished?: Map<number, Candle>,
+): Candle[] {
+  const { intervalMs, count, alignMs } = layout;
   const currentStart = Math.floor((now - alignMs) / intervalMs) * intervalMs + alignMs;
+  const firstStart = currentStart - (count - 1) * intervalMs;
   const candles: Candle[] = [];
-  for (let i = count - 1; i >= 0; i--) {
-    const start = currentStart - i * intervalMs;
-    const end = Math.min(start + intervalMs, now);
-    const open = path.priceAt(p, start);
-    const close = path.priceAt(p, end);
-    let high = Math.max(open, close);
-    let low = Math.min(open, close);
-    for (let t = start + stepMs; t < end; t += stepMs) {
-      const price = path.priceAt(p, t);
-      if (price > high) high = price;
-      if (price < low) low = price;
+  for (let start = firstStart; start <= currentStart; start += intervalMs) {
+    // A finished candle never changes again, so a caller's memo saves recomputing it every tick.
+    const known = start + intervalMs <= now ? finished?.get(start) : undefined;
+    if (known) {
+      candles.push(known);
+      continue;
     }
-    candles.push({
-      start,
-      open: roundPrice(open, decimals),
-      high: roundPrice(high, decimals),
-      low: roundPrice(low, decimals),
-      close: roundPrice(close, decimals),
-    });
+    const candle = buildCandle(path, p, layout, start, now);
+    candles.push(candle);
+    if (finished && start + intervalMs <= now) finished.set(start, candle);
+  }
+  if (finished) {
+    for (const start of finished.keys()) if (start < firstStart) finished.delete(start);
   }
   return candles;
+}
+
+function buildCandle(path: PricePath, p: number, layout: CandleLayout, start: number, now: number): Candle {
+  const decimals = PAIRS[p].decimals;
+  const end = Math.min(start + layout.intervalMs, now);
+  const open = path.priceAt(p, start);
+  const close = path.priceAt(p, end);
+  let high = Math.max(open, close);
+  let low = Math.min(open, close);
+  for (let t = start + layout.stepMs; t < end; t += layout.stepMs) {
+    const price = path.priceAt(p, t);
+    if (price > high) high = price;
+    if (price < low) low = price;
+  }
+  return {
+    start,
+    open: roundPrice(open, decimals),
+    high: roundPrice(high, decimals),
+    low: roundPrice(low, decimals),
+    close: roundPrice(close, decimals),
+  };
 }

@@ -1,4 +1,4 @@
-import { buildCandles, FOREX_LAYOUTS, TRADE_CHART_LAYOUTS } from './candles';
+import { buildCandles, FOREX_LAYOUTS, TRADE_CHART_LAYOUTS, type Candle, type CandleLayout } from './candles';
 import { PAIRS, roundPrice } from './pairs';
 import { DAY_MS, PricePath, TICK_MS } from './price_path';
 import { uniform } from './random';
@@ -32,6 +32,7 @@ interface TickCached<T> {
 export class Market {
   readonly path: PricePath;
   private readonly cache = new Map<string, TickCached<unknown>>();
+  private readonly finished = new Map<string, Map<number, Candle>>();
 
   constructor(private readonly seed: number) {
     this.path = new PricePath(seed);
@@ -64,7 +65,7 @@ export class Market {
       const rates: Record<string, unknown> = {};
       for (const rate of this.rates(now)) {
         const p = PAIRS.findIndex((spec) => spec.pair === rate.pair);
-        const candles = buildCandles(this.path, p, layout, now).map((c) => ({
+        const candles = this.candles(`forex:${period}`, p, layout, now).map((c) => ({
           time: layout.label(c.start),
           open: c.open,
           high: c.high,
@@ -80,7 +81,7 @@ export class Market {
   tradeCandles(p: number, period: string, now: number): TradeCandle[] {
     const layout = TRADE_CHART_LAYOUTS[period];
     return this.perTick(`trade:${p}:${period}`, now, () =>
-      buildCandles(this.path, p, layout, now).map((c) => ({
+      this.candles(`trade:${period}`, p, layout, now).map((c) => ({
         date: layout.label(c.start),
         open: c.open,
         high: c.high,
@@ -89,6 +90,16 @@ export class Market {
         volume: Math.round(500 + 9500 * uniform(this.seed, p, 7, c.start / 1000, 0)),
       })),
     );
+  }
+
+  private candles(series: string, p: number, layout: CandleLayout, now: number): Candle[] {
+    const key = `${series}:${p}`;
+    let finished = this.finished.get(key);
+    if (!finished) {
+      finished = new Map();
+      this.finished.set(key, finished);
+    }
+    return buildCandles(this.path, p, layout, now, finished);
   }
 
   private perTick<T>(key: string, now: number, compute: () => T): T {

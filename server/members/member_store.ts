@@ -44,9 +44,9 @@ export function getMember(db: Db, id: number): MemberRow {
 
 /** Login by e-mail address or user name, both compared without letter case. */
 export function findMemberByLogin(db: Db, identifier: string): MemberRow | undefined {
-  return sql(db, 'SELECT * FROM members WHERE email = @login OR username = @login LIMIT 1').get({ login: identifier }) as
-    | MemberRow
-    | undefined;
+  return sql(db, 'SELECT * FROM members WHERE email = @login OR username = @login LIMIT 1').get({
+    login: identifier,
+  }) as MemberRow | undefined;
 }
 
 export function findMemberByReferralCode(db: Db, code: string): MemberRow | undefined {

@@ -5,6 +5,7 @@ import { type LedgerRow } from '../money/ledger';
 import { dollars } from '../money/money';
 import { type MemberRow } from '../members/member_store';
 import { dayIndex, dayStart, type AppContext } from './context';
+import { TickMemo } from './tick_memo';
 
 // Read models of one member's account: ledger pages, referrals, profit series.
 
@@ -87,10 +88,20 @@ export function profitSeries(ctx: AppContext, memberId: number, now: number) {
     'SELECT day_index, amount_cents FROM profit_days WHERE member_id = ? AND day_index BETWEEN ? AND ?',
   ).all(memberId, first, last) as { day_index: number; amount_cents: number }[];
   const byDay = new Map(rows.map((row) => [row.day_index, row.amount_cents]));
-  const label = settings.daySeconds === 86400 ? isoDate : isoTime;
-  const points: { date: string; amount: number }[] = [];
-  for (let day = first; day <= last; day++) {
-    points.push({ date: label(dayStart(settings, day)), amount: dollars(byDay.get(day) ?? 0) });
+  const labels = dayLabels(ctx, first, now);
+  return labels.map((date, i) => ({ date, amount: dollars(byDay.get(first + i) ?? 0) }));
+}
+
+const labelMemo = new WeakMap<AppContext, TickMemo<string[]>>();
+
+function dayLabels(ctx: AppContext, first: number, now: number): string[] {
+  const { settings } = ctx;
+  let memo = labelMemo.get(ctx);
+  if (!memo) {
+    memo = new TickMemo();
+    labelMemo.set(ctx, memo);
   }
-  return points;
+  // Whole days are labelled by date; shortened demo days need the time as well.
+  const label = settings.daySeconds === 86400 ? isoDate : isoTime;
+  return memo.get(String(first), now, () => Array.from({ length: 30 }, (_, i) => label(dayStart(settings, first + i))));
 }

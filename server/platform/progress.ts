@@ -81,10 +81,8 @@ export class Progress {
 
   private nextEvent(): DueEvent | undefined {
     const { db } = this.ctx;
-    const deposit = sql(
-      db,
-      "SELECT * FROM deposits WHERE status = 'pending' ORDER BY confirm_at, id LIMIT 1",
-    ).get() as DepositRow | undefined;
+    const deposit = sql(db, "SELECT * FROM deposits WHERE status = 'pending' ORDER BY confirm_at, id LIMIT 1").get() as
+      DepositRow | undefined;
     const review = sql(
       db,
       "SELECT * FROM withdrawals WHERE status = 'pending' ORDER BY approve_at, id LIMIT 1",
@@ -94,9 +92,13 @@ export class Progress {
       "SELECT * FROM withdrawals WHERE status = 'approved' ORDER BY complete_at, id LIMIT 1",
     ).get() as WithdrawalRow | undefined;
     const events: DueEvent[] = [];
-    if (deposit) events.push({ at: deposit.confirm_at, apply: () => confirmDeposit(this.ctx, deposit, deposit.confirm_at) });
+    if (deposit)
+      events.push({ at: deposit.confirm_at, apply: () => confirmDeposit(this.ctx, deposit, deposit.confirm_at) });
     if (review) events.push({ at: review.approve_at, apply: () => reviewWithdrawal(this.ctx, review) });
     if (payout) events.push({ at: payout.complete_at, apply: () => completeWithdrawal(this.ctx, payout) });
-    return events.reduce<DueEvent | undefined>((soonest, e) => (!soonest || e.at < soonest.at ? e : soonest), undefined);
+    return events.reduce<DueEvent | undefined>(
+      (soonest, e) => (!soonest || e.at < soonest.at ? e : soonest),
+      undefined,
+    );
   }
 }

@@ -3,6 +3,7 @@ import { pageOffset, PAGE_SIZE } from '../http/paging';
 import { isoTime } from '../market/time_format';
 import { dollars } from '../money/money';
 import { dayIndex, type AppContext } from './context';
+import { TickMemo } from './tick_memo';
 
 interface TradeRow {
   id: number;
@@ -39,8 +40,24 @@ export interface DaySummary {
   pairs_traded: string[];
 }
 
-/** Trades of the current platform day that have closed by now, newest first. */
-export function todayTrades(ctx: AppContext, now: number) {
+export interface TodayTrades {
+  trades: ReturnType<typeof tradeJson>[];
+  summary: DaySummary;
+}
+
+const todayMemo = new WeakMap<AppContext, TickMemo<TodayTrades>>();
+
+/** Trades of the current platform day that have closed by now, newest first; the same for every member. */
+export function todayTrades(ctx: AppContext, now: number): TodayTrades {
+  let memo = todayMemo.get(ctx);
+  if (!memo) {
+    memo = new TickMemo();
+    todayMemo.set(ctx, memo);
+  }
+  return memo.get('today', now, () => loadTodayTrades(ctx, now));
+}
+
+function loadTodayTrades(ctx: AppContext, now: number): TodayTrades {
   const rows = sql(
     ctx.db,
     'SELECT * FROM trades WHERE day_index = ? AND closed_at <= ? ORDER BY closed_at DESC, id DESC',

@@ -5,13 +5,7 @@ import { issueToken, revokeToken } from '../auth/tokens';
 import { isUniqueViolation } from '../db/database';
 import { memberGuard } from '../http/auth_guard';
 import { ApiError, fieldError, invalid, parseInput } from '../http/errors';
-import {
-  findMemberByLogin,
-  findMemberByReferralCode,
-  getMember,
-  insertMember,
-  isTaken,
-} from '../members/member_store';
+import { findMemberByLogin, findMemberByReferralCode, getMember, insertMember, isTaken } from '../members/member_store';
 import { userJson } from '../members/member_views';
 import type { AppContext } from '../platform/context';
 import { emailField, nameField, phoneField, countryField, passwordField } from './member_fields';
@@ -22,8 +16,8 @@ const registerBody = z
     username: z
       .string({ error: 'The username field is required.' })
       .trim()
-      .min(3, 'The username must be at least 3 characters.')
-      .max(20, 'The username may not be longer than 20 characters.')
+      .min(3, { error: 'The username must be at least 3 characters.', abort: true })
+      .max(20, { error: 'The username may not be longer than 20 characters.', abort: true })
       .regex(/^[a-zA-Z0-9]+$/, 'The username may only contain letters and digits.'),
     email: emailField,
     phone: phoneField,
@@ -31,7 +25,7 @@ const registerBody = z
     password: passwordField,
     password_confirmation: z.string({ error: 'Please confirm the password.' }),
     risk_disclosure: z.literal(true, { error: 'You must accept the risk disclosure.' }),
-    referral_code: z.string().trim().max(32, 'The referral code is invalid.').optional(),
+    referral_code: z.string().trim().max(32, { error: 'The referral code is invalid.', abort: true }).optional(),
   })
   .refine((body) => body.password === body.password_confirmation, {
     path: ['password_confirmation'],
@@ -42,12 +36,12 @@ const loginBody = z.object({
   email: z
     .string({ error: 'Enter your email or username.' })
     .trim()
-    .min(1, 'Enter your email or username.')
-    .max(254, 'These credentials do not match our records.'),
+    .min(1, { error: 'Enter your email or username.', abort: true })
+    .max(254, { error: 'These credentials do not match our records.', abort: true }),
   password: z
     .string({ error: 'Enter your password.' })
-    .min(1, 'Enter your password.')
-    .max(256, 'These credentials do not match our records.'),
+    .min(1, { error: 'Enter your password.', abort: true })
+    .max(256, { error: 'These credentials do not match our records.', abort: true }),
 });
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -62,7 +56,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/api/auth/login', { config: { rateLimit } }, async (request) => {
     const body = parseInput(loginBody, request.body);
     const member = findMemberByLogin(db, body.email);
-    const valid = member ? await verifyPassword(body.password, member.password_hash) : await burnPasswordCheck(body.password);
+    const valid = member
+      ? await verifyPassword(body.password, member.password_hash)
+      : await burnPasswordCheck(body.password);
     if (!member || !valid) throw new ApiError(401, 'These credentials do not match our records.');
     if (member.is_active !== 1) throw new ApiError(403, 'This account has been deactivated.');
     const token = issueToken(db, member.id, settings.now(), settings.tokenTtlDays);

@@ -22,7 +22,6 @@ const forexQuery = z.object({
 });
 
 const transactionsQuery = z.object({
-  page: z.unknown().optional(),
   // "" and "all" mean no filter, as the app's "All" choice may send either.
   type: z
     .string({ error: 'Unknown transaction type.' })

@@ -22,8 +22,8 @@ const passwordBody = z
   .object({
     current_password: z
       .string({ error: 'The current password field is required.' })
-      .min(1, 'The current password field is required.')
-      .max(256, 'The current password is incorrect.'),
+      .min(1, { error: 'The current password field is required.', abort: true })
+      .max(256, { error: 'The current password is incorrect.', abort: true }),
     password: passwordField,
     password_confirmation: z.string({ error: 'Please confirm the new password.' }),
   })

@@ -17,11 +17,11 @@ const withdrawBody = z.object({
     .string({ error: 'Please select a currency.' })
     .trim()
     .toUpperCase()
-    .min(1, 'Please select a currency.'),
+    .min(1, { error: 'Please select a currency.', abort: true }),
   wallet_address: z
     .string({ error: 'The wallet address field is required.' })
     .trim()
-    .min(1, 'The wallet address field is required.')
+    .min(1, { error: 'The wallet address field is required.', abort: true })
     .regex(/^[A-Za-z0-9]{10,128}$/, 'Enter a valid wallet address.'),
 });
 
@@ -54,7 +54,12 @@ export function registerWithdrawRoutes(app: FastifyInstance, ctx: AppContext): v
     const { amount } = parseInput(feeBody, request.body);
     const fee = withdrawalFee(ctx, amount);
     return {
-      data: { amount: dollars(amount), fee: dollars(fee.feeCents), net_amount: dollars(fee.netCents), fee_rate: fee.feeRate },
+      data: {
+        amount: dollars(amount),
+        fee: dollars(fee.feeCents),
+        net_amount: dollars(fee.netCents),
+        fee_rate: fee.feeRate,
+      },
     };
   });
 

@@ -65,7 +65,12 @@ export async function seedDemo(ctx: AppContext, progress: Progress, firstDay: nu
   };
   const withdraw = (dollars: number, currency: string, rejectReason: string | null) => (time: number) => {
     const walletAddress = `DemoPayout${currency}Wallet0001`;
-    createWithdrawal(ctx, ids[DEMO_USERNAME], { amountCents: toCents(dollars), currency, walletAddress, rejectReason }, time);
+    createWithdrawal(
+      ctx,
+      ids[DEMO_USERNAME],
+      { amountCents: toCents(dollars), currency, walletAddress, rejectReason },
+      time,
+    );
   };
 
   const timeline: [number, (time: number) => void][] = [

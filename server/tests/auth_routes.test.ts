@@ -94,9 +94,7 @@ describe('registration', () => {
   it('only one of two simultaneous registrations of the same e-mail succeeds', async () => {
     const email = 'twin@example.com';
     const results = await Promise.all(
-      [1, 2].map(() =>
-        call(server, { method: 'POST', url: '/api/auth/register', payload: memberFields({ email }) }),
-      ),
+      [1, 2].map(() => call(server, { method: 'POST', url: '/api/auth/register', payload: memberFields({ email }) })),
     );
     expect(results.map((r) => r.statusCode).sort()).toEqual([201, 422]);
   });

@@ -25,7 +25,18 @@ describe('creating a deposit', () => {
     const created = await post(server, '/api/deposit', token, { amount: 250.5, currency: 'btc' });
     expect(created.statusCode).toBe(201);
     const deposit = created.json().data.deposit;
-    expect(kindMismatches(deposit, { id: 'int', tx_id: 'string', amount: 'number', currency: 'string', amount_usd: 'number', status: 'string', payment_address: 'string?', created_at: 'string' })).toEqual([]);
+    expect(
+      kindMismatches(deposit, {
+        id: 'int',
+        tx_id: 'string',
+        amount: 'number',
+        currency: 'string',
+        amount_usd: 'number',
+        status: 'string',
+        payment_address: 'string?',
+        created_at: 'string',
+      }),
+    ).toEqual([]);
     expect(deposit).toMatchObject({ amount: 250.5, amount_usd: 250.5, currency: 'BTC', status: 'pending' });
 
     server.clock.advance(59_000);
@@ -67,7 +78,9 @@ describe('creating a deposit', () => {
     server.clock.advance(60_000);
     const wallet = (await get(server, '/api/auth/user', referrer.token)).json().user.wallet;
     expect(wallet.referral_balance).toBe(50);
-    const ledger = items((await get(server, '/api/dashboard/transactions?type=referral_commission', referrer.token)).json().data);
+    const ledger = items(
+      (await get(server, '/api/dashboard/transactions?type=referral_commission', referrer.token)).json().data,
+    );
     expect(ledger[0]).toMatchObject({ type: 'referral_commission', amount: 50 });
     expect(text(ledger[0].description)).toContain(friend.username);
   });
@@ -85,7 +98,14 @@ describe('deposit history', () => {
     expect(page1).toHaveLength(15);
     expect(num(page1[0].amount)).toBe(66);
     expect(first.deposits).toMatchObject({ current_page: 1, last_page: 2, total: 16 });
-    expect(kindMismatches(first.stats, { total_deposited: 'number', total_count: 'int', confirmed_count: 'int', pending_count: 'int' })).toEqual([]);
+    expect(
+      kindMismatches(first.stats, {
+        total_deposited: 'number',
+        total_count: 'int',
+        confirmed_count: 'int',
+        pending_count: 'int',
+      }),
+    ).toEqual([]);
     const second = (await get(server, '/api/deposit/history?page=2', token)).json().data;
     expect(items(second.deposits.data).map((d) => d.amount)).toEqual([51]);
     const beyond = (await get(server, '/api/deposit/history?page=3', token)).json().data;

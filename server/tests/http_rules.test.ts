@@ -13,8 +13,16 @@ describe('failures are JSON with a message, never a stack trace', () => {
   it.each([
     ['malformed JSON', { method: 'POST', url: '/api/auth/login', rawBody: '{"email": ', json: true }, 400],
     ['a JSON array body', { method: 'POST', url: '/api/auth/login', rawBody: '[1, 2]', json: true }, 400],
-    ['prototype poisoning', { method: 'POST', url: '/api/auth/login', rawBody: '{"__proto__": {"x": 1}}', json: true }, 400],
-    ['a body over the size limit', { method: 'POST', url: '/api/auth/login', rawBody: `{"email": "${'a'.repeat(20_000)}"}`, json: true }, 413],
+    [
+      'prototype poisoning',
+      { method: 'POST', url: '/api/auth/login', rawBody: '{"__proto__": {"x": 1}}', json: true },
+      400,
+    ],
+    [
+      'a body over the size limit',
+      { method: 'POST', url: '/api/auth/login', rawBody: `{"email": "${'a'.repeat(20_000)}"}`, json: true },
+      413,
+    ],
     ['a non-JSON content type', { method: 'POST', url: '/api/auth/login', rawBody: 'email=a', json: false }, 415],
     ['an unknown route', { method: 'GET', url: '/api/nothing-here', json: false }, 404],
     ['an unknown method on a known path', { method: 'PUT', url: '/api/dashboard', json: false }, 404],

@@ -75,12 +75,7 @@ export async function call(server: TestServer, options: RequestOptions): Promise
 }
 
 export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
-  const clock: TestClock = {
-    now: START,
-    advance(ms) {
-      this.now += ms;
-    },
-  };
+  const clock = fixedClock();
   const app = await buildServer({
     dbPath: ':memory:',
     seedDemo: false,
@@ -91,10 +86,24 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     now: () => clock.now,
     ...overrides,
   });
+  return serve(app, clock);
+}
+
+/** Puts a built server on a free loopback port. */
+export async function serve(app: FastifyInstance, clock: TestClock): Promise<TestServer> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return { app, clock, baseUrl: `http://127.0.0.1:${port}` };
+}
+
+export function fixedClock(): TestClock {
+  return {
+    now: START,
+    advance(ms) {
+      this.now += ms;
+    },
+  };
 }
 
 let counter = 0;

@@ -1,0 +1,137 @@
+import { kindMismatches } from './json_kinds';
+import { call, get, items, post, registerMember, startServer, text, bearer, type TestServer } from './test_server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServer({ appUrl: 'http://localhost:8081' });
+});
+afterAll(() => server.app.close());
+
+const put = (token: string, payload: Record<string, unknown>) =>
+  call(server, { method: 'PUT', url: '/api/profile', headers: bearer(token), payload });
+
+describe('profile', () => {
+  it('returns the profile under "data" with its wallet', async () => {
+    const member = await registerMember(server);
+    const data = (await get(server, '/api/profile', member.token)).json().data;
+    expect(
+      kindMismatches(data, {
+        id: 'int',
+        name: 'string',
+        username: 'string',
+        email: 'string',
+        phone: 'string?',
+        country: 'string?',
+        referral_code: 'string',
+        email_verified_at: 'null',
+        created_at: 'string',
+        wallet: 'object',
+      }),
+    ).toEqual([]);
+    expect(data.wallet).toMatchObject({
+      principal_balance: 0,
+      profit_balance: 0,
+      referral_balance: 0,
+      total_balance: 0,
+    });
+  });
+
+  it('updates the four fields and answers with the profile, which has an "id"', async () => {
+    const member = await registerMember(server);
+    const res = await put(member.token, {
+      name: ' Grace Hopper ',
+      email: 'grace@example.com',
+      phone: '+1 202 555 0100',
+      country: 'United States',
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toMatchObject({
+      id: member.id,
+      name: 'Grace Hopper',
+      email: 'grace@example.com',
+      country: 'United States',
+    });
+    expect((await get(server, '/api/profile', member.token)).json().data.phone).toBe('+1 202 555 0100');
+  });
+
+  it.each([
+    [{ name: '' }, 'name', 'The name field is required.'],
+    [{ email: 'nope' }, 'email', 'Enter a valid email address.'],
+    [{ phone: '123' }, 'phone', 'Enter a valid phone number.'],
+    [{ country: '' }, 'country', 'Please select a country.'],
+  ])('refuses %j with 422 and changes nothing', async (change, field, message) => {
+    const member = await registerMember(server);
+    const res = await put(member.token, change);
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toMatchObject({ message, errors: { [field]: [message] } });
+    expect((await get(server, '/api/profile', member.token)).json().data.email).toBe(member.email);
+  });
+
+  it("refuses another member's e-mail", async () => {
+    const first = await registerMember(server);
+    const second = await registerMember(server);
+    const res = await put(second.token, { email: first.email.toUpperCase() });
+    expect(res.json().errors.email).toEqual(['The email has already been taken.']);
+  });
+});
+
+describe('password change', () => {
+  const change = (token: string, current: string, next = 'brand new pass') =>
+    post(server, '/api/profile/change-password', token, {
+      current_password: current,
+      password: next,
+      password_confirmation: next,
+    });
+  const login = (email: string, password: string) =>
+    call(server, { method: 'POST', url: '/api/auth/login', payload: { email, password } });
+
+  it('refuses a wrong current password with 422 and a message, keeping the session', async () => {
+    const member = await registerMember(server);
+    const res = await change(member.token, 'not my password');
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toBe('The current password is incorrect.');
+    expect((await get(server, '/api/auth/user', member.token)).statusCode).toBe(200);
+  });
+
+  it('changes it, keeps this session and ends the others', async () => {
+    const member = await registerMember(server);
+    const other = text((await login(member.email, 'correct horse')).json().token);
+    expect((await change(member.token, 'correct horse')).statusCode).toBe(200);
+    expect((await login(member.email, 'correct horse')).statusCode).toBe(401);
+    expect((await login(member.email, 'brand new pass')).statusCode).toBe(200);
+    expect((await get(server, '/api/auth/user', member.token)).statusCode).toBe(200);
+    expect((await get(server, '/api/auth/user', other)).statusCode).toBe(401);
+  });
+
+  it('checks the new password and its confirmation', async () => {
+    const member = await registerMember(server);
+    const res = await post(server, '/api/profile/change-password', member.token, {
+      current_password: 'correct horse',
+      password: 'long enough',
+      password_confirmation: 'long enougH',
+    });
+    expect(res.json().errors).toEqual({ password_confirmation: ['The password confirmation does not match.'] });
+  });
+});
+
+describe('referral', () => {
+  it('shows the code, the link, integer counts and the referred members', async () => {
+    const referrer = await registerMember(server);
+    const active = await registerMember(server, { referral_code: referrer.referralCode });
+    await registerMember(server, { referral_code: referrer.referralCode });
+    await post(server, '/api/deposit', active.token, { amount: 200, currency: 'USDT' });
+    server.clock.advance(60_000);
+    const data = (await get(server, '/api/referral', referrer.token)).json().data;
+    expect(data.referral_link).toBe(`http://localhost:8081/register?ref=${referrer.referralCode}`);
+    expect(
+      kindMismatches(data.stats, { total_referrals: 'int', active_referrals: 'int', total_earnings: 'number' }),
+    ).toEqual([]);
+    expect(data.stats).toMatchObject({ total_referrals: 2, active_referrals: 1, total_earnings: 10 });
+    const referrals = items(data.referrals);
+    expect(referrals.map((r) => r.status).sort()).toEqual(['active', 'inactive']);
+    expect(text(referrals[0].joined_date)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    const dashboard = (await get(server, '/api/dashboard', referrer.token)).json().referral_stats;
+    expect(dashboard).toMatchObject({ total_referrals: 2, active_referrals: 1, total_commissions: 10 });
+  });
+});
