@@ -21,3 +21,6 @@ beforeEach(() => {
   memoryStore.failWrites = false;
   memoryStore.hang = false;
 });
+
+// A snack bar still queued when a file ends must not keep its timer alive.
+afterAll(() => SnackBar.reset());
