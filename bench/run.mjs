@@ -76,6 +76,12 @@ function summaryLine(r) {
         `ticker: ${fmt(r.script_ms_per_frame, 3)} ms scripting/frame, ${r.frames} frames, ${r.dropped} dropped` +
         (r.moved ? '' : ' (ticker did not move)')
       );
+    case 'server':
+      return (
+        `server, ${r.members} members polling every 10 s: dashboard p50/p99 ${r.steady_dashboard_p50_ms}/${r.steady_dashboard_p99_ms} ms, ` +
+        `forex ${r.steady_forex_p50_ms}/${r.steady_forex_p99_ms} ms; all at once: ${r.burst_dashboard_p50_ms}/${r.burst_dashboard_p99_ms} and ` +
+        `${r.burst_forex_p50_ms}/${r.burst_forex_p99_ms} ms`
+      );
     default:
       return `${r.name}: ${JSON.stringify(r)}`;
   }

@@ -4,57 +4,15 @@
 // Starts its own server on a free loopback port with an in-memory database.
 // Usage: node bench/server_bench.mjs
 
-import { spawn } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { startApiServer } from '../e2e/support/api_server.mjs';
+
 const MEMBERS = 200;
 const POLL_SECONDS = 10;
 const STEADY_SECONDS = 20;
 const HARD_LIMIT_MS = 90_000;
 const ENDPOINTS = ['/api/dashboard', '/api/dashboard/forex?period=1H'];
-
-let stopping = false;
-
-function startServer() {
-  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      TALVORA_DB: ':memory:',
-      TALVORA_SEED_DEMO: '0',
-      TALVORA_AUTH_RATE_LIMIT: '100000',
-      TALVORA_DEPOSIT_CONFIRM_SECONDS: '0',
-      TALVORA_LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error('server did not start within 20 s')), 20_000);
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /Talvora API listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.on('exit', (code, signal) => reject(new Error(`server exited with ${code ?? signal}`)));
-  });
-  child.on('exit', (code, signal) => {
-    if (!stopping) console.error(`server exited early (${code ?? signal}); its output:\n${log}`);
-  });
-  let log = '';
-  child.stdout.on('data', (chunk) => {
-    log += chunk;
-  });
-  return { child, url };
-}
 
 async function api(base, method, route, token, body) {
   const res = await fetch(base + route, {
@@ -119,14 +77,19 @@ function row(scenario, route, result) {
 }
 
 async function main() {
-  const { child, url } = startServer();
+  const server = await startApiServer({
+    TALVORA_SEED_DEMO: '0',
+    TALVORA_AUTH_RATE_LIMIT: '100000',
+    TALVORA_DEPOSIT_CONFIRM_SECONDS: '0',
+    TALVORA_LOG_LEVEL: 'warn',
+  });
   const watchdog = setTimeout(() => {
     console.error(`benchmark exceeded ${HARD_LIMIT_MS / 1000} s`);
-    child.kill('SIGKILL');
+    void server.stop();
     process.exit(1);
   }, HARD_LIMIT_MS);
   try {
-    const base = await url;
+    const base = server.url;
     console.log(`server at ${base}; creating ${MEMBERS} members…`);
     const tokens = await createMembers(base);
     // Unmeasured warm-up, so the figures show the steady state rather than JIT compilation.
@@ -165,8 +128,7 @@ async function main() {
     if (figures.failures > 0) process.exitCode = 1;
   } finally {
     clearTimeout(watchdog);
-    stopping = true;
-    child.kill('SIGTERM');
+    await server.stop();
   }
 }
 
