@@ -8,7 +8,15 @@ import { ApiError, fieldError, invalid, parseInput } from '../http/errors';
 import { findMemberByLogin, findMemberByReferralCode, getMember, insertMember, isTaken } from '../members/member_store';
 import { userJson } from '../members/member_views';
 import type { AppContext } from '../platform/context';
-import { emailField, nameField, phoneField, countryField, passwordField } from './member_fields';
+import {
+  emailField,
+  nameField,
+  phoneField,
+  countryField,
+  passwordField,
+  confirmationMatches,
+  confirmationMismatch,
+} from './member_fields';
 
 const registerBody = z
   .object({
@@ -27,10 +35,7 @@ const registerBody = z
     risk_disclosure: z.literal(true, { error: 'You must accept the risk disclosure.' }),
     referral_code: z.string().trim().max(32, { error: 'The referral code is invalid.', abort: true }).optional(),
   })
-  .refine((body) => body.password === body.password_confirmation, {
-    path: ['password_confirmation'],
-    message: 'The password confirmation does not match.',
-  });
+  .refine(confirmationMatches, confirmationMismatch);
 
 const loginBody = z.object({
   email: z

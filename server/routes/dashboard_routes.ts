@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { memberGuard } from '../http/auth_guard';
 import { parseInput } from '../http/errors';
 import { pageMeta, readPage } from '../http/paging';
+import { queryChoice } from '../http/query_choice';
 import { FOREX_LAYOUTS } from '../market/candles';
 import { LEDGER_TYPES } from '../money/ledger';
 import { ledgerJson, ledgerPage } from '../platform/account';
@@ -13,12 +14,7 @@ const FOREX_PERIODS = Object.keys(FOREX_LAYOUTS);
 const FILTER_TYPES: readonly string[] = [...LEDGER_TYPES, 'reinvestment'];
 
 const forexQuery = z.object({
-  period: z
-    .string({ error: 'Unknown chart period.' })
-    .trim()
-    .toUpperCase()
-    .refine((period) => FOREX_PERIODS.includes(period), `The period must be one of ${FOREX_PERIODS.join(', ')}.`)
-    .default('1H'),
+  period: queryChoice('period', FOREX_PERIODS, '1H', true),
 });
 
 const transactionsQuery = z.object({

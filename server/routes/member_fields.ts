@@ -34,3 +34,13 @@ export const passwordField = z
   .string({ error: 'The password field is required.' })
   .min(8, { error: 'The password must be at least 8 characters.', abort: true })
   .max(256, { error: 'The password may not be longer than 256 characters.', abort: true });
+
+/** Both password forms: the confirmation must repeat the new password. */
+export function confirmationMatches(body: { password: string; password_confirmation: string }): boolean {
+  return body.password === body.password_confirmation;
+}
+
+export const confirmationMismatch = {
+  path: ['password_confirmation'],
+  message: 'The password confirmation does not match.',
+};

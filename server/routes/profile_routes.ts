@@ -8,7 +8,15 @@ import { fieldError, parseInput } from '../http/errors';
 import { getMember, isTaken } from '../members/member_store';
 import { profileJson } from '../members/member_views';
 import type { AppContext } from '../platform/context';
-import { countryField, emailField, nameField, passwordField, phoneField } from './member_fields';
+import {
+  countryField,
+  emailField,
+  nameField,
+  passwordField,
+  phoneField,
+  confirmationMatches,
+  confirmationMismatch,
+} from './member_fields';
 
 // Fields left out of an update keep their value; fields sent are validated in full.
 const updateBody = z.object({
@@ -27,10 +35,7 @@ const passwordBody = z
     password: passwordField,
     password_confirmation: z.string({ error: 'Please confirm the new password.' }),
   })
-  .refine((body) => body.password === body.password_confirmation, {
-    path: ['password_confirmation'],
-    message: 'The password confirmation does not match.',
-  });
+  .refine(confirmationMatches, confirmationMismatch);
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { memberGuard } from '../http/auth_guard';
 import { parseInput } from '../http/errors';
 import { pageMeta, readPage } from '../http/paging';
+import { queryChoice } from '../http/query_choice';
 import { TRADE_CHART_LAYOUTS } from '../market/candles';
 import { PAIR_NAMES, pairIndex } from '../market/pairs';
 import type { AppContext } from '../platform/context';
@@ -11,16 +12,8 @@ import { todayTrades, tradeHistory } from '../platform/trades';
 const PERIODS = Object.keys(TRADE_CHART_LAYOUTS);
 
 const chartQuery = z.object({
-  pair: z
-    .string({ error: 'Unknown currency pair.' })
-    .trim()
-    .toUpperCase()
-    .refine((pair) => PAIR_NAMES.includes(pair), `The pair must be one of ${PAIR_NAMES.join(', ')}.`)
-    .default('EURUSD'),
-  period: z
-    .string({ error: 'Unknown chart period.' })
-    .refine((period) => PERIODS.includes(period), `The period must be one of ${PERIODS.join(', ')}.`)
-    .default('24'),
+  pair: queryChoice('pair', PAIR_NAMES, 'EURUSD', true),
+  period: queryChoice('period', PERIODS, '24'),
 });
 
 export function registerTradeRoutes(app: FastifyInstance, ctx: AppContext): void {

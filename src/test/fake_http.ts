@@ -67,18 +67,12 @@ export class FakeHttp {
       statusText: String(answer.status),
       headers: new AxiosHeaders({ 'content-type': contentType }),
       config,
-      data: config.transformResponse ? applyTransforms(config, data, contentType) : data,
+      // axios itself runs transformResponse on what the adapter returns, as with a real reply.
+      data,
     };
     if (answer.status < 200 || answer.status > 299) {
       throw new AxiosError(`status ${answer.status}`, AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
     }
     return response;
   };
-}
-
-function applyTransforms(config: InternalAxiosRequestConfig, data: string, contentType: string): unknown {
-  const transforms = Array.isArray(config.transformResponse) ? config.transformResponse : [config.transformResponse];
-  let value: unknown = data;
-  for (const t of transforms) if (t) value = t.call(config, value, new AxiosHeaders({ 'content-type': contentType }));
-  return value;
 }

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navIndexProvider, profileTabIndexProvider, TabIndex } from '../../../../core/providers/nav_provider';
-import { useRead } from '../../../../core/providers/registry';
-import { useHolderState } from '../../../../core/state/state_holder';
+import { useRead, useWatch } from '../../../../core/providers/registry';
 import { AppTheme } from '../../../../core/theme/app_theme';
+import { useStillShown } from '../../../../shared/hooks/use_still_shown';
 import { ErrorView } from '../../../../shared/widgets/error_view';
 import { PullToRefreshList } from '../../../../shared/widgets/pull_to_refresh_list';
 import { ShieldLogo } from '../../../../shared/widgets/shield_logo';
@@ -109,27 +109,19 @@ function _Content({ data, onViewAll }: { data: DashboardData; onViewAll: () => v
 
 /** The Home tab: header, then spinner, error view or the dashboard's cards. */
 export function DashboardScreen() {
-  const holder = useRead(dashboardProvider);
-  const state = useHolderState(holder);
+  const [state, holder] = useWatch(dashboardProvider);
   const auth = useRead(authProvider);
   const nav = useRead(navIndexProvider);
   const profileTab = useRead(profileTabIndexProvider);
   const [refreshing, setRefreshing] = useState(false);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const onRefresh = () => {
     setRefreshing(true);
     // The indicator stays until the reload has ended, whatever its outcome.
     void holder.refresh().then(() => {
-      if (mounted.current) setRefreshing(false);
+      if (stillShown()) setRefreshing(false);
     });
   };
   const onConfirmLogout = () => {
