@@ -1,7 +1,7 @@
 // Browser tests: our API server (in-memory database) and the production web export, both on
 // free loopback ports, driven by Playwright in headless Chromium through node's test runner.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
@@ -12,13 +12,16 @@ import { serveStatic } from './support/static_server.mjs';
 
 const require = createRequire(import.meta.url);
 const root = resolve(import.meta.dirname, '..');
-const webDir = join(root, '.e2e-tmp', 'web');
+// Each run has its own export and bundler cache, so runs side by side never share a bundle.
+const runDir = join(root, '.e2e-tmp', `run-${process.pid}`);
+const webDir = join(runDir, 'web');
+mkdirSync(join(runDir, 'tmp'), { recursive: true });
 
 const api = await startApiServer();
 let web;
 let code = 1;
 try {
-  await exportWeb(webDir, api.url);
+  await exportWeb(webDir, api.url, { TMPDIR: join(runDir, 'tmp') });
   web = await serveStatic(webDir);
   const chromium = await findChromium();
   const only = process.argv.slice(2);
@@ -46,5 +49,6 @@ try {
 } finally {
   await web?.close();
   await api.stop();
+  rmSync(runDir, { recursive: true, force: true });
 }
 process.exit(code);

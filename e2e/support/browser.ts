@@ -124,3 +124,21 @@ export async function touchPull(page: Page, x: number, fromY: number, toY: numbe
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Holds every request to `pattern` until `release()`. The gate is a promise made before any
+ * request is sent, so a release that comes first simply lets the requests through, and one
+ * release lets every held request go. `arrived` settles when the first request is held.
+ */
+export async function holdRequests(page: Page, pattern: string) {
+  let open: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let reached: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (reached = resolve));
+  await page.route(pattern, async (route) => {
+    reached();
+    await gate;
+    await route.continue();
+  });
+  return { arrived, release: () => open() };
+}

@@ -8,6 +8,7 @@ import {
   apiGet,
   apiToken,
   control,
+  holdRequests,
   launchBrowser,
   newPhonePage,
   registerViaApi,
@@ -81,15 +82,12 @@ describe('Home tab', { skip: !demoPassword && 'no demo member' }, () => {
 
   it('refreshes on a pull from the top: spinner, then the content again', async () => {
     const { page, context } = await openHome(browser, demoLogin, demoPassword);
-    let answer: () => void = () => undefined;
-    await page.route('**/api/dashboard', async (route) => {
-      await new Promise<void>((r) => (answer = r));
-      await route.continue();
-    });
+    const held = await holdRequests(page, '**/api/dashboard');
     await touchPull(page, 195, 200, 420);
+    await held.arrived;
     await page.getByLabel('Loading dashboard').waitFor();
     assert.equal(await page.getByText('Total Balance').count(), 0);
-    answer();
+    held.release();
     await page.getByText('Total Balance').waitFor();
     await context.close();
   });

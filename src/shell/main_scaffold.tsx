@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { navIndexProvider } from '../core/providers/nav_provider';
-import { useRead, useWatch } from '../core/providers/registry';
-import { AppTheme } from '../core/theme/app_theme';
-import { DashboardScreen } from '../features/dashboard/presentation/screens/dashboard_screen';
-import { CustomBottomNav } from '../shared/widgets/custom_bottom_nav';
+import { navIndexProvider } from '@/core/providers/nav_provider';
+import { useRead, useWatch } from '@/core/providers/registry';
+import { AppTheme } from '@/core/theme/app_theme';
+import { DashboardScreen } from '@/features/dashboard/presentation/screens/dashboard_screen';
+import { CustomBottomNav } from '@/shared/widgets/custom_bottom_nav';
 import { PendingTabScreen } from './pending_tab_screen';
 
 // All five pages are built at once and kept alive; switching only changes which one shows,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 
 /** An empty page for a tab whose content has not been built yet. */
 export function PendingTabScreen({ title }: { title: string }) {

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useWatch } from '../core/providers/registry';
-import { AppTheme } from '../core/theme/app_theme';
-import { authProvider } from '../features/auth/data/providers/auth_provider';
-import type { AuthStatus } from '../features/auth/data/providers/auth_state';
-import { LoginScreen } from '../features/auth/presentation/screens/login_screen';
+import { useWatch } from '@/core/providers/registry';
+import { AppTheme } from '@/core/theme/app_theme';
+import { authProvider } from '@/features/auth/data/providers/auth_provider';
+import type { AuthStatus } from '@/features/auth/data/providers/auth_state';
+import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
 import { MainScaffold } from './main_scaffold';
 
 type GatePage = 'waiting' | 'main' | 'login';

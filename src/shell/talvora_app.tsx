@@ -5,12 +5,12 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { apiClientProvider } from '../core/network/api_client_provider';
-import { Registry, RegistryScope } from '../core/providers/registry';
-import { AppTheme } from '../core/theme/app_theme';
-import { SnackBarHost } from '../shared/widgets/snack_bar';
-import { LoginScreen } from '../features/auth/presentation/screens/login_screen';
-import { RegisterScreen } from '../features/auth/presentation/screens/register_screen';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { Registry, RegistryScope } from '@/core/providers/registry';
+import { AppTheme } from '@/core/theme/app_theme';
+import { SnackBarHost } from '@/shared/widgets/snack_bar';
+import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
+import { RegisterScreen } from '@/features/auth/presentation/screens/register_screen';
 import { SignInGate } from './sign_in_gate';
 import type { RootRoutes } from './routes';
 

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
-import { ApiClient } from '../core/network/api_client';
+import { ApiClient } from '@/core/network/api_client';
 
 /** What a fake route answers: a reply, a connection failure, or nothing at all. */
 export type FakeAnswer =

@@ -1,4 +1,4 @@
-import type { StoreBackend } from '../core/storage/store_types';
+import type { StoreBackend } from '@/core/storage/store_types';
 
 /** In-memory stand-in for the encrypted store, with switches for a broken or stuck store. */
 export class MemoryStore implements StoreBackend {

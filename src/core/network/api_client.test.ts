@@ -1,9 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FakeHttp } from '../../test/fake_http';
-import { memoryStore } from '../../test/memory_store';
-import { SecureStorage } from '../storage/secure_storage';
+import { FakeHttp } from '@/test/fake_http';
+import { memoryStore } from '@/test/memory_store';
+import { SecureStorage } from '@/core/storage/secure_storage';
 import { ApiClient } from './api_client';
 import { ApiFailure } from './api_failure';
 

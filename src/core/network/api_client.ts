@@ -16,6 +16,11 @@ export interface ApiReply {
 
 export type Query = Readonly<Record<string, string | number>>;
 
+export interface RequestOptions {
+  /** Extra headers for this request alone (an "Idempotency-Key", say). */
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
 const TIMEOUT_MS = 15_000;
 
 export interface ApiClientOptions {
@@ -65,8 +70,13 @@ export class ApiClient {
     return this.send({ method: 'GET', url: path, params: query });
   }
 
-  post(path: string, body?: unknown): Promise<ApiReply> {
-    return this.send({ method: 'POST', url: path, data: body === undefined ? undefined : JSON.stringify(body) });
+  post(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiReply> {
+    return this.send({
+      method: 'POST',
+      url: path,
+      data: body === undefined ? undefined : JSON.stringify(body),
+      headers: options.headers,
+    });
   }
 
   put(path: string, body: unknown): Promise<ApiReply> {
@@ -77,7 +87,13 @@ export class ApiClient {
    * axios' own timeout covers only the wait for the reply, and not on every platform the
    * connect phase; this deadline bounds the whole request, store read included.
    */
-  private send(config: { method: string; url: string; params?: Query; data?: string }): Promise<ApiReply> {
+  private send(config: {
+    method: string;
+    url: string;
+    params?: Query;
+    data?: string;
+    headers?: Readonly<Record<string, string>>;
+  }): Promise<ApiReply> {
     const controller = new AbortController();
     return new Promise<ApiReply>((resolve, reject) => {
       const timer = setTimeout(() => {

@@ -1,5 +1,5 @@
-import { checkApiBaseUrl } from '../config/api_base_url';
-import { provider } from '../providers/registry';
+import { checkApiBaseUrl } from '@/core/config/api_base_url';
+import { provider } from '@/core/providers/registry';
 import { ApiClient } from './api_client';
 
 /** The one API client, created on first use and never replaced. */

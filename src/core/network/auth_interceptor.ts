@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
-import { SecureStorage } from '../storage/secure_storage';
+import { SecureStorage } from '@/core/storage/secure_storage';
 
 /**
  * Authorises every request with the stored token, read afresh each time (nothing is kept in

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../utils/json_readers';
+import { isJsonObject } from '@/core/utils/json_readers';
 import { ApiFailure } from './api_failure';
 
 /**

@@ -1,4 +1,4 @@
-import { ValueHolder } from '../state/state_holder';
+import { ValueHolder } from '@/core/state/state_holder';
 import { provider } from './registry';
 
 /** Main tab indices: 0 Home, 1 Trades, 2 Deposit, 3 Withdraw, 4 Profile. */

@@ -1,6 +1,6 @@
 import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import { StateHolder, useHolderState } from '../state/state_holder';
+import { StateHolder, useHolderState } from '@/core/state/state_holder';
 
 /**
  * `app` providers live for the whole run (API client, auth, tab indices); `session` ones are

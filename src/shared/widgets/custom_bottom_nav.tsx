@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, withOpacity } from '../../core/theme/app_theme';
+import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme, withOpacity } from '../../core/theme/app_theme';
+import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 
 export interface GradientButtonProps {
   readonly label: string;

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppTheme } from '../../core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { AppTextField, type AppTextFieldProps } from './app_text_field';
 
 export interface PasswordFieldProps extends Omit<AppTextFieldProps, 'secureTextEntry' | 'trailing'> {

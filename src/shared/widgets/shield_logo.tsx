@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, withOpacity } from '../../core/theme/app_theme';
+import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 
 export interface ShieldLogoProps {
   readonly size?: number;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '../../core/theme/app_theme';
-import { StateHolder, useHolderState } from '../../core/state/state_holder';
+import { AppTheme } from '@/core/theme/app_theme';
+import { StateHolder, useHolderState } from '@/core/state/state_holder';
 
 export type SnackBarKind = 'error' | 'success' | 'info';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../../core/theme/app_theme';
-import { Validators } from '../../core/utils/validators';
+import { AppTheme } from '@/core/theme/app_theme';
+import { Validators } from '@/core/utils/validators';
 import { AppTextField } from './app_text_field';
 import { GradientButton } from './gradient_button';
 import { PasswordField } from './password_field';

@@ -1,5 +1,5 @@
-import { _d } from '../../../../core/utils/coerce';
-import type { DateTimeFields } from '../../../../core/utils/date_time';
+import { _d } from '@/core/utils/coerce';
+import type { DateTimeFields } from '@/core/utils/date_time';
 import {
   readBool,
   readOptObject,
@@ -7,8 +7,8 @@ import {
   readStrictDate,
   requireInt,
   requireText,
-} from '../../../../core/utils/json_readers';
-import type { JsonObject } from '../../../../core/utils/coerce';
+} from '@/core/utils/json_readers';
+import type { JsonObject } from '@/core/utils/coerce';
 
 /** The member's balances in US dollars; every member is lenient and decoding never fails. */
 export class WalletModel {

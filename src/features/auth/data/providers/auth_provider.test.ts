@@ -1,6 +1,6 @@
-import { FakeHttp } from '../../../../test/fake_http';
-import { memoryStore } from '../../../../test/memory_store';
-import { SecureStorage } from '../../../../core/storage/secure_storage';
+import { FakeHttp } from '@/test/fake_http';
+import { memoryStore } from '@/test/memory_store';
+import { SecureStorage } from '@/core/storage/secure_storage';
 import { AuthNotifier, type Registration } from './auth_provider';
 
 const user = { id: 7, name: 'Ada', username: 'ada', email: 'ada@example.com', wallet: { total_balance: '12.5' } };

@@ -1,12 +1,12 @@
-import type { ApiClient } from '../../../../core/network/api_client';
-import { apiClientProvider } from '../../../../core/network/api_client_provider';
-import { ApiFailure } from '../../../../core/network/api_failure';
-import { messageFor } from '../../../../core/network/error_message';
-import { provider } from '../../../../core/providers/registry';
-import { StateHolder } from '../../../../core/state/state_holder';
-import { SecureStorage } from '../../../../core/storage/secure_storage';
-import { asObject, DecodeError } from '../../../../core/utils/json_readers';
-import { UserModel } from '../models/user_model';
+import type { ApiClient } from '@/core/network/api_client';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { ApiFailure } from '@/core/network/api_failure';
+import { messageFor } from '@/core/network/error_message';
+import { provider } from '@/core/providers/registry';
+import { StateHolder } from '@/core/state/state_holder';
+import { SecureStorage } from '@/core/storage/secure_storage';
+import { asObject, DecodeError } from '@/core/utils/json_readers';
+import { UserModel } from '@/features/auth/data/models/user_model';
 import { AuthState } from './auth_state';
 
 export interface Registration {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SecureStorage } from '../../../../core/storage/secure_storage';
-import { FakeHttp } from '../../../../test/fake_http';
-import { renderApp } from '../../../../test/render_app';
+import { SecureStorage } from '@/core/storage/secure_storage';
+import { FakeHttp } from '@/test/fake_http';
+import { renderApp } from '@/test/render_app';
 
 const user = { id: 1, name: 'Ada', username: 'ada', email: 'ada@example.com' };
 

@@ -3,18 +3,18 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootRoutes } from '../../../../shell/routes';
-import { useRead } from '../../../../core/providers/registry';
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { useStillShown } from '../../../../shared/hooks/use_still_shown';
-import { AppTextField } from '../../../../shared/widgets/app_text_field';
-import { GradientButton } from '../../../../shared/widgets/gradient_button';
-import { PasswordField } from '../../../../shared/widgets/password_field';
-import { ShieldLogo } from '../../../../shared/widgets/shield_logo';
-import { SnackBar } from '../../../../shared/widgets/snack_bar';
-import { useForm } from '../../../../shared/widgets/use_form';
-import { authProvider } from '../../data/providers/auth_provider';
-import { AuthLinkLine } from '../widgets/auth_link_line';
+import type { RootRoutes } from '@/shell/routes';
+import { useRead } from '@/core/providers/registry';
+import { AppTheme } from '@/core/theme/app_theme';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { AppTextField } from '@/shared/widgets/app_text_field';
+import { GradientButton } from '@/shared/widgets/gradient_button';
+import { PasswordField } from '@/shared/widgets/password_field';
+import { ShieldLogo } from '@/shared/widgets/shield_logo';
+import { SnackBar } from '@/shared/widgets/snack_bar';
+import { useForm } from '@/shared/widgets/use_form';
+import { authProvider } from '@/features/auth/data/providers/auth_provider';
+import { AuthLinkLine } from '@/features/auth/presentation/widgets/auth_link_line';
 
 const required = (message: string) => (value: string) => (value.length === 0 ? message : undefined);
 

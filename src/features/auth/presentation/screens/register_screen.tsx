@@ -3,21 +3,21 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootRoutes } from '../../../../shell/routes';
-import { useRead } from '../../../../core/providers/registry';
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { Validators } from '../../../../core/utils/validators';
-import { useStillShown } from '../../../../shared/hooks/use_still_shown';
-import { AppTextField, type IoniconName } from '../../../../shared/widgets/app_text_field';
-import { GradientButton } from '../../../../shared/widgets/gradient_button';
-import { PasswordField } from '../../../../shared/widgets/password_field';
-import { ShieldLogo } from '../../../../shared/widgets/shield_logo';
-import { SnackBar } from '../../../../shared/widgets/snack_bar';
-import { useForm, type FieldValidator } from '../../../../shared/widgets/use_form';
-import { authProvider } from '../../data/providers/auth_provider';
-import { AuthLinkLine } from '../widgets/auth_link_line';
-import { CountryDropdown } from '../widgets/country_dropdown';
-import { RiskDisclosureBox } from '../widgets/risk_disclosure_box';
+import type { RootRoutes } from '@/shell/routes';
+import { useRead } from '@/core/providers/registry';
+import { AppTheme } from '@/core/theme/app_theme';
+import { Validators } from '@/core/utils/validators';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { AppTextField, type IoniconName } from '@/shared/widgets/app_text_field';
+import { GradientButton } from '@/shared/widgets/gradient_button';
+import { PasswordField } from '@/shared/widgets/password_field';
+import { ShieldLogo } from '@/shared/widgets/shield_logo';
+import { SnackBar } from '@/shared/widgets/snack_bar';
+import { useForm, type FieldValidator } from '@/shared/widgets/use_form';
+import { authProvider } from '@/features/auth/data/providers/auth_provider';
+import { AuthLinkLine } from '@/features/auth/presentation/widgets/auth_link_line';
+import { CountryDropdown } from '@/features/auth/presentation/widgets/country_dropdown';
+import { RiskDisclosureBox } from '@/features/auth/presentation/widgets/risk_disclosure_box';
 
 type Field = 'name' | 'username' | 'email' | 'phone' | 'password' | 'confirmation';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '../../../../core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 
 /** "Don't have an account? Sign Up" and its mirror on the registration page. */
 export function AuthLinkLine({ lead, action, onPress }: { lead: string; action: string; onPress: () => void }) {

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { fieldBorderColour } from '../../../../shared/widgets/app_text_field';
+import { AppTheme } from '@/core/theme/app_theme';
+import { fieldBorderColour } from '@/shared/widgets/app_text_field';
 
 export const countries = [
   'United States',

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '../../../../core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 
 export const riskDisclosureText =
   'I acknowledge the risks associated with cryptocurrency trading and understand that past performance does not guarantee future results.';

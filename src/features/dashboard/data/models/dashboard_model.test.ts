@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../../core/utils/coerce';
-import { DecodeError } from '../../../../core/utils/json_readers';
+import type { JsonObject } from '@/core/utils/coerce';
+import { DecodeError } from '@/core/utils/json_readers';
 import { DashboardData, ForexRate, TransactionItem } from './dashboard_model';
 
 const tx = (extra: JsonObject): JsonObject => ({ id: 1, type: 'deposit', amount: 10, ...extra });

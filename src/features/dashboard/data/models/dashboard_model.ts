@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../../core/utils/coerce';
-import type { DateTimeFields } from '../../../../core/utils/date_time';
+import type { JsonObject } from '@/core/utils/coerce';
+import type { DateTimeFields } from '@/core/utils/date_time';
 import {
   readAmount,
   readBool,
@@ -13,7 +13,7 @@ import {
   readOptText,
   readText,
   requireInt,
-} from '../../../../core/utils/json_readers';
+} from '@/core/utils/json_readers';
 
 // Money members go through the lenient `readAmount`; counts, texts and the transaction and
 // chart amounts are strict, so a wrong kind fails the whole dashboard load.

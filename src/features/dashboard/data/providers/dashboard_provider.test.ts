@@ -1,6 +1,6 @@
-import { apiClientProvider } from '../../../../core/network/api_client_provider';
-import { Registry } from '../../../../core/providers/registry';
-import { FakeHttp, type FakeAnswer } from '../../../../test/fake_http';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { Registry } from '@/core/providers/registry';
+import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
 import { dashboardProvider, DashboardState, type DashboardNotifier, type DashboardStatus } from './dashboard_provider';
 
 const ok = (total: number): FakeAnswer => ({ status: 200, body: { balance_overview: { total_balance: total } } });

@@ -1,10 +1,10 @@
-import type { ApiClient } from '../../../../core/network/api_client';
-import { apiClientProvider } from '../../../../core/network/api_client_provider';
-import { messageFor } from '../../../../core/network/error_message';
-import { provider } from '../../../../core/providers/registry';
-import { StateHolder } from '../../../../core/state/state_holder';
-import { asObject } from '../../../../core/utils/json_readers';
-import { DashboardData } from '../models/dashboard_model';
+import type { ApiClient } from '@/core/network/api_client';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { messageFor } from '@/core/network/error_message';
+import { provider } from '@/core/providers/registry';
+import { StateHolder } from '@/core/state/state_holder';
+import { asObject } from '@/core/utils/json_readers';
+import { DashboardData } from '@/features/dashboard/data/models/dashboard_model';
 
 export type DashboardStatus = 'initial' | 'loading' | 'loaded' | 'error';
 

@@ -1,29 +1,29 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { apiClientProvider } from '../../../../core/network/api_client_provider';
-import { navIndexProvider, profileTabIndexProvider } from '../../../../core/providers/nav_provider';
-import { Registry, RegistryScope } from '../../../../core/providers/registry';
-import type { JsonObject } from '../../../../core/utils/coerce';
-import { SnackBar } from '../../../../shared/widgets/snack_bar';
-import { FakeHttp, type FakeAnswer } from '../../../../test/fake_http';
-import { authProvider } from '../../../auth/data/providers/auth_provider';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { navIndexProvider, profileTabIndexProvider } from '@/core/providers/nav_provider';
+import { Registry, RegistryScope } from '@/core/providers/registry';
+import type { JsonObject } from '@/core/utils/coerce';
+import { SnackBar } from '@/shared/widgets/snack_bar';
+import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
+import { authProvider } from '@/features/auth/data/providers/auth_provider';
 import { DashboardScreen } from './dashboard_screen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 // The ticker, profit chart and forex section run their own clocks, charts and feed; here they only show their input.
-jest.mock('../widgets/forex_ticker_bar', () => {
+jest.mock('@/features/dashboard/presentation/widgets/forex_ticker_bar', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ForexTickerBar: ({ rates }: { rates: unknown[] }) => createElement(Text, null, `ticker ${rates.length}`) };
 });
-jest.mock('../widgets/profit_chart_widget', () => {
+jest.mock('@/features/dashboard/presentation/widgets/profit_chart_widget', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ProfitChartWidget: ({ data }: { data: unknown[] }) => createElement(Text, null, `profit ${data.length}`) };
 });
-jest.mock('../widgets/forex_markets_section', () => {
+jest.mock('@/features/dashboard/presentation/widgets/forex_markets_section', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, withOpacity } from '../../../../core/theme/app_theme';
-import { Formatters } from '../../../../core/utils/formatters';
-import type { BalanceOverview } from '../../data/models/dashboard_model';
+import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { Formatters } from '@/core/utils/formatters';
+import type { BalanceOverview } from '@/features/dashboard/data/models/dashboard_model';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -2,8 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
-import type { JsonObject } from '../../../../core/utils/coerce';
-import { readNumber, readText } from '../../../../core/utils/json_readers';
+import type { JsonObject } from '@/core/utils/coerce';
+import { readNumber, readText } from '@/core/utils/json_readers';
 import { BASELINE_EM, paintCandlesticks, type CanvasSize, type DrawCommand } from './candlestick_painter';
 
 export interface CandleFields {

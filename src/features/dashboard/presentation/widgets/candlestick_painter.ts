@@ -1,5 +1,5 @@
-import { AppTheme, withOpacity } from '../../../../core/theme/app_theme';
-import { fixedDigits } from '../../../../core/utils/formatters';
+import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { fixedDigits } from '@/core/utils/formatters';
 import type { CandleData } from './candlestick_chart';
 
 export interface LineCommand {

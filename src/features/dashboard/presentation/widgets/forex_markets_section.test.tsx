@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { apiClientProvider } from '../../../../core/network/api_client_provider';
-import { Registry, RegistryScope } from '../../../../core/providers/registry';
-import { FakeHttp, type FakeAnswer } from '../../../../test/fake_http';
-import type { ForexRate } from '../../data/models/dashboard_model';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { Registry, RegistryScope } from '@/core/providers/registry';
+import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
+import type { ForexRate } from '@/features/dashboard/data/models/dashboard_model';
 import type { CandlestickChartProps } from './candlestick_chart';
 import { ForexMarketsSection } from './forex_markets_section';
 

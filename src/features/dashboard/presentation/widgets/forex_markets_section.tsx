@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiClientProvider } from '../../../../core/network/api_client_provider';
-import { useRegistry } from '../../../../core/providers/registry';
-import { AppTheme, withOpacity } from '../../../../core/theme/app_theme';
-import { fixedDigits } from '../../../../core/utils/formatters';
-import type { ForexRate } from '../../data/models/dashboard_model';
-import { decodeForexFeed, forexPeriods, type ForexPeriod } from '../../data/models/forex_feed_model';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { useRegistry } from '@/core/providers/registry';
+import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { fixedDigits } from '@/core/utils/formatters';
+import type { ForexRate } from '@/features/dashboard/data/models/dashboard_model';
+import { decodeForexFeed, forexPeriods, type ForexPeriod } from '@/features/dashboard/data/models/forex_feed_model';
 import { CandlestickChart, type CandleData } from './candlestick_chart';
-import { sectionCard, sectionTitle } from '../../../../shared/widgets/section_card_style';
+import { sectionCard, sectionTitle } from '@/shared/widgets/section_card_style';
 
 export const FOREX_POLL_MS = 10_000;
 const DEFAULT_PAIR = 'EURUSD';

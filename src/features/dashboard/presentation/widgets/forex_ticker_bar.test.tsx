@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { ForexRate } from '../../data/models/dashboard_model';
+import type { ForexRate } from '@/features/dashboard/data/models/dashboard_model';
 import { ForexTickerBar } from './forex_ticker_bar';
 
 const rate = (pair: string, price: number, change: number, decimals: number): ForexRate => ({

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { fixedDigits } from '../../../../core/utils/formatters';
-import type { ForexRate } from '../../data/models/dashboard_model';
+import { AppTheme } from '@/core/theme/app_theme';
+import { fixedDigits } from '@/core/utils/formatters';
+import type { ForexRate } from '@/features/dashboard/data/models/dashboard_model';
 import { stepTicker } from './forex_ticker_step';
 
 export interface ForexTickerBarProps {

@@ -3,8 +3,8 @@ import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
-import { AppTheme, withOpacity } from '../../../../core/theme/app_theme';
-import { Formatters } from '../../../../core/utils/formatters';
+import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { Formatters } from '@/core/utils/formatters';
 import { intervalCaption, layoutCandles, PROFIT_PERIODS, type ProfitCandle } from './profit_chart_logic';
 
 const TOOLBAR_HEIGHT = 28;

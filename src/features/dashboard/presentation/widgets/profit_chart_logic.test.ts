@@ -1,5 +1,5 @@
-import type { DateTimeFields } from '../../../../core/utils/date_time';
-import type { ProfitChartPoint } from '../../data/models/dashboard_model';
+import type { DateTimeFields } from '@/core/utils/date_time';
+import type { ProfitChartPoint } from '@/features/dashboard/data/models/dashboard_model';
 import {
   _calculateInterval,
   _candles,

@@ -1,5 +1,5 @@
-import { fromEpochFields, parseIsoDateTime, type DateTimeFields } from '../../../../core/utils/date_time';
-import type { ProfitChartPoint } from '../../data/models/dashboard_model';
+import { fromEpochFields, parseIsoDateTime, type DateTimeFields } from '@/core/utils/date_time';
+import type { ProfitChartPoint } from '@/features/dashboard/data/models/dashboard_model';
 
 /** The card's periods, in chip order, as numbers of latest points. */
 export const PROFIT_PERIODS = [7, 14, 30] as const;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ProfitChartPoint } from '../../data/models/dashboard_model';
+import type { ProfitChartPoint } from '@/features/dashboard/data/models/dashboard_model';
 import { ProfitChartWidget } from './profit_chart_widget';
 
 // 45 days from Jan 1, 2024, earning 100 more each day: day i is dated 01-(i+1) or 02-(i-30).

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 // The package index pulls in every chart kind; the line chart is all this card needs.
 import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 
-import { AppTheme, withOpacity } from '../../../../core/theme/app_theme';
-import { Formatters } from '../../../../core/utils/formatters';
-import type { ProfitChartPoint } from '../../data/models/dashboard_model';
+import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { Formatters } from '@/core/utils/formatters';
+import type { ProfitChartPoint } from '@/features/dashboard/data/models/dashboard_model';
 import {
   _candles,
   _filteredData,
@@ -18,7 +18,7 @@ import {
   yAxisLayout,
 } from './profit_chart_logic';
 import { ProfitCandleChart } from './profit_candle_chart';
-import { sectionCard, sectionTitle } from '../../../../shared/widgets/section_card_style';
+import { sectionCard, sectionTitle } from '@/shared/widgets/section_card_style';
 
 type LineItem = NonNullable<ComponentProps<typeof LineChart>['data']>[number];
 

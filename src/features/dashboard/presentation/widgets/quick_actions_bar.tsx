@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navIndexProvider, profileTabIndexProvider, TabIndex } from '../../../../core/providers/nav_provider';
-import { useRead } from '../../../../core/providers/registry';
-import { AppTheme, withOpacity } from '../../../../core/theme/app_theme';
+import { navIndexProvider, profileTabIndexProvider, TabIndex } from '@/core/providers/nav_provider';
+import { useRead } from '@/core/providers/registry';
+import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, withOpacity } from '../../../../core/theme/app_theme';
-import { Formatters } from '../../../../core/utils/formatters';
-import type { TransactionItem } from '../../data/models/dashboard_model';
-import { sectionCard, sectionTitle } from '../../../../shared/widgets/section_card_style';
+import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { Formatters } from '@/core/utils/formatters';
+import type { TransactionItem } from '@/features/dashboard/data/models/dashboard_model';
+import { sectionCard, sectionTitle } from '@/shared/widgets/section_card_style';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

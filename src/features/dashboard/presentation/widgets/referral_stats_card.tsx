@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import * as Clipboard from 'expo-clipboard';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, withOpacity } from '../../../../core/theme/app_theme';
-import { Formatters } from '../../../../core/utils/formatters';
-import { SnackBar } from '../../../../shared/widgets/snack_bar';
-import type { ReferralStats } from '../../data/models/dashboard_model';
-import { sectionCard, sectionTitle } from '../../../../shared/widgets/section_card_style';
+import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { Formatters } from '@/core/utils/formatters';
+import { copyText } from '@/shared/widgets/clipboard';
+import type { ReferralStats } from '@/features/dashboard/data/models/dashboard_model';
+import { sectionCard, sectionTitle } from '@/shared/widgets/section_card_style';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -16,10 +15,7 @@ const COPIED_SNACK_MS = 2000;
 function copyCode(code: string): void {
   if (code === '') return;
   // A clipboard that refuses the write just shows nothing.
-  Clipboard.setStringAsync(code).then(
-    () => SnackBar.show({ message: 'Referral code copied', kind: 'success', durationMs: COPIED_SNACK_MS }),
-    () => undefined,
-  );
+  void copyText(code, { message: 'Referral code copied', durationMs: COPIED_SNACK_MS });
 }
 
 function _buildStat(label: string, value: string, icon: IconName) {
