@@ -133,3 +133,9 @@ export function readIntInRange(json: JsonObject, key: string, fallback: number, 
   if (value < min || value > max) throw new DecodeError(`"${key}" must lie between ${min} and ${max}, got ${value}`);
   return value;
 }
+
+/** The reply unwrapping most holders use: the body's "data" when present and not null, else the body. */
+export function unwrapData(body: unknown): unknown {
+  if (isJsonObject(body) && !missing(body.data)) return body.data;
+  return body;
+}
