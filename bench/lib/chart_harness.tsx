@@ -3,7 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
 
-import { CandleData, CandlestickChart } from '../../src/features/dashboard/presentation/widgets/candlestick_chart';
+import { CandleData, CandlestickChart } from '../../src/shared/widgets/candlestick_chart';
 
 interface LwcSeries {
   setData(data: unknown[]): void;

@@ -142,3 +142,52 @@ export async function holdRequests(page: Page, pattern: string) {
   });
   return { arrived, release: () => open() };
 }
+
+// Plain JavaScript run in the page: tsx would wrap named functions of a TypeScript callback in
+// a helper the page does not have.
+const readAtRestScript = `(async () => {
+  const parts = [document.cookie];
+  for (const storage of [localStorage, sessionStorage]) {
+    for (let i = 0; i < storage.length; i += 1) {
+      const key = storage.key(i) || '';
+      parts.push(key, storage.getItem(key) || '');
+    }
+  }
+  const asText = (value, depth) => {
+    if (depth > 5 || value === null || value === undefined) return '';
+    if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+      const bytes = value instanceof ArrayBuffer
+        ? new Uint8Array(value)
+        : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+      return new TextDecoder().decode(bytes) + ' ' + String.fromCharCode(...bytes);
+    }
+    if (typeof value === 'object') {
+      return Object.entries(value).map(([k, v]) => k + ' ' + asText(v, depth + 1)).join(' ');
+    }
+    return String(value);
+  };
+  const done = (request) => new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  for (const info of await indexedDB.databases()) {
+    if (!info.name) continue;
+    const db = await done(indexedDB.open(info.name));
+    for (const name of Array.from(db.objectStoreNames)) {
+      const store = db.transaction(name, 'readonly').objectStore(name);
+      const [keys, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);
+      parts.push(info.name, name, ...keys.map((k) => asText(k, 0)), ...values.map((v) => asText(v, 0)));
+    }
+    db.close();
+  }
+  return parts.join('\\n');
+})()`;
+
+/**
+ * Everything the page keeps at rest, as text: localStorage, sessionStorage, cookies and every
+ * key and value of every IndexedDB store (binary values read as UTF-8 and as Latin-1, so plain
+ * text inside a buffer shows too).
+ */
+export function readAtRest(page: Page): Promise<string> {
+  return page.evaluate<string>(readAtRestScript);
+}

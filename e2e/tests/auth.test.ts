@@ -12,6 +12,7 @@ import {
   newPhonePage,
   registerViaApi,
   signIn,
+  readAtRest,
   storedEntryCount,
   webUrl,
 } from '../support/browser';
@@ -48,13 +49,22 @@ describe('sign-in', () => {
     const { page, context } = await newPhonePage(browser);
     await page.goto(webUrl);
     await control(page, 'link', 'Sign Up').click();
-    await fillRegistration(page, newMember());
+    const member = newMember();
+    await fillRegistration(page, member);
+    const registered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/auth/register');
     await control(page, 'button', 'Create Account').click();
+    const { token } = (await (await registered).json()) as { token: string };
     // The registration page stays above the main page until the member goes back.
     await page.waitForURL(/\/register$/);
     await page.goBack();
     await homeTab(page).waitFor();
     assert.equal(await storedEntryCount(page), 2);
+    // Both entries are sealed: neither the token nor the member's details are readable at rest.
+    const atRest = await readAtRest(page);
+    assert.ok(atRest.includes('talvora_secure_store'), 'the store was read');
+    for (const secret of [token, member.email, member.username]) {
+      assert.ok(!atRest.includes(secret), 'nothing readable at rest');
+    }
 
     let sawWaiting = false;
     await page.route('**/api/auth/user', async (route) => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { Formatters } from '../../src/core/utils/formatters';
 import {
@@ -33,15 +33,6 @@ async function openHome(browser: Browser, identifier: string, password: string) 
   return { page, context };
 }
 
-const forexRequests = (page: Page) => {
-  const periods: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === '/api/dashboard/forex') periods.push(url.searchParams.get('period') ?? '');
-  });
-  return periods;
-};
-
 describe('Home tab', { skip: !demoPassword && 'no demo member' }, () => {
   let browser: Browser;
   before(async () => (browser = await launchBrowser()));
@@ -60,23 +51,34 @@ describe('Home tab', { skip: !demoPassword && 'no demo member' }, () => {
 
   it('moves the ticker and draws live candles that follow the chosen pair and period', async () => {
     const { page, context } = await openHome(browser, demoLogin, demoPassword);
-    const periods = forexRequests(page);
     const strip = page.getByTestId('forex-ticker-strip');
     const before = await strip.evaluate((e) => e.scrollLeft);
-    await page.waitForTimeout(600);
-    assert.notEqual(await strip.evaluate((e) => e.scrollLeft), before, 'the ticker moves by itself');
+    // The strip moves by itself: wait until it has, frame by frame.
+    await page.waitForFunction(
+      (start) => document.querySelector('[data-testid="forex-ticker-strip"]')?.scrollLeft !== start,
+      before,
+    );
 
-    const chart = page.getByLabel('Candlestick chart');
+    const chart = page.getByTestId('dashboard-list').getByLabel('Candlestick chart');
     await chart.scrollIntoViewIfNeeded();
     await chart.getByTestId('candle-body').first().waitFor({ state: 'attached' });
     assert.ok((await chart.getByTestId('candle-body').count()) > 10);
 
-    const asked = periods.length;
-    await control(page, 'button', 'GBPUSD').click();
-    await page.getByText('GBPUSD', { exact: true }).nth(1).waitFor();
-    await control(page, 'button', '1D').click();
-    await chart.getByTestId('candle-body').first().waitFor({ state: 'attached' });
-    assert.deepEqual(periods.slice(asked, asked + 2), ['1H', '1D'], 'a pair and a period change each ask for candles');
+    // Each change asks for candles at once; wait on that request, not on what is already drawn.
+    for (const [button, period] of [
+      ['GBPUSD', '1H'],
+      ['1D', '1D'],
+    ]) {
+      const asked = page.waitForRequest((r) => {
+        const url = new URL(r.url());
+        return url.pathname === '/api/dashboard/forex' && url.searchParams.get('period') === period;
+      });
+      await control(page, 'button', button).click();
+      await (await (await asked).response())?.finished();
+      await chart.getByTestId('candle-body').first().waitFor({ state: 'attached' });
+    }
+    // The chart's header names the chosen pair beside its chip.
+    await page.getByTestId('dashboard-list').getByText('GBPUSD', { exact: true }).nth(1).waitFor();
     await context.close();
   });
 

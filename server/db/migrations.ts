@@ -124,4 +124,20 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX trades_day ON trades(day_index, closed_at);
     `,
   },
+  {
+    // Replies to money-moving requests by their Idempotency-Key, so a retry is answered, not redone.
+    version: 2,
+    sql: `
+      CREATE TABLE idempotency_keys (
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        key TEXT NOT NULL,
+        request_hash TEXT NOT NULL,
+        status_code INTEGER NOT NULL,
+        body TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (member_id, key)
+      ) WITHOUT ROWID;
+      CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+    `,
+  },
 ];

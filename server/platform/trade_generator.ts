@@ -6,7 +6,8 @@ import { dayMs, dayStart, type AppContext } from './context';
 // The platform's own trading, generated per platform day from the market
 // seed: the same day always yields the same trades. Entry and exit prices are
 // the simulated market's prices at the opening and closing times; the desk
-// picks the right direction about seven times in ten.
+// picks the right direction about seven times in ten. Each day's first trade is
+// the overnight position, held from the evening before and closed at the day's start.
 
 const WIN_SHARE = 0.7;
 const MINUTE_MS = 60_000;
@@ -27,9 +28,18 @@ export function generateTradesForDay(ctx: AppContext, day: number): void {
   for (let i = 0; i < count; i++) {
     const p = Math.floor(uniform(seed, 22, day, i, 0) * PAIRS.length);
     const spec = PAIRS[p];
-    const openedAt = start + Math.floor(uniform(seed, 23, day, i, 0) * length * 0.9);
     const minutes = 5 + uniform(seed, 24, day, i, 0) * 175;
-    const closedAt = Math.min(start + length - 1, openedAt + Math.max(1000, Math.round(minutes * MINUTE_MS * scale)));
+    const held = Math.max(1000, Math.round(minutes * MINUTE_MS * scale));
+    let openedAt: number;
+    let closedAt: number;
+    if (i === 0) {
+      // The overnight position closes as the day opens, so the day has a closed trade from its first moment.
+      closedAt = start;
+      openedAt = start - held;
+    } else {
+      openedAt = start + Math.floor(uniform(seed, 23, day, i, 0) * length * 0.9);
+      closedAt = Math.min(start + length - 1, openedAt + held);
+    }
     const entry = market.quote(p, openedAt);
     const exit = market.quote(p, closedAt);
     const rising = exit >= entry;

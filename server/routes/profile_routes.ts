@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { revokeOtherTokens } from '../auth/tokens';
@@ -38,8 +38,16 @@ const passwordBody = z
   .refine(confirmationMatches, confirmationMismatch);
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+  const { db, settings } = ctx;
   const requireMember = memberGuard(ctx);
+  // Counted per member after the token check, so a stolen token cannot guess the current
+  // password without limit, and one member's attempts never use up another's.
+  const passwordRateLimit = {
+    max: settings.authRateLimit,
+    timeWindow: 60_000,
+    hook: 'preHandler' as const,
+    keyGenerator: (request: FastifyRequest) => `member:${request.memberId}`,
+  };
 
   app.get('/api/profile', { preHandler: requireMember }, async (request) => ({
     data: profileJson(getMember(db, request.memberId)),
@@ -52,10 +60,14 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       throw fieldError('email', 'The email has already been taken.');
     }
     const current = getMember(db, id);
+    // A verification belongs to the address that was verified; a new address starts unverified.
+    const email = body.email ?? current.email;
+    const verifiedAt = email === current.email ? current.email_verified_at : null;
     try {
-      sql(db, 'UPDATE members SET name = ?, email = ?, phone = ?, country = ? WHERE id = ?').run(
+      sql(db, 'UPDATE members SET name = ?, email = ?, email_verified_at = ?, phone = ?, country = ? WHERE id = ?').run(
         body.name ?? current.name,
-        body.email ?? current.email,
+        email,
+        verifiedAt,
         body.phone ?? current.phone,
         body.country ?? current.country,
         id,
@@ -67,18 +79,23 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     return { message: 'Profile updated successfully', data: profileJson(getMember(db, id)) };
   });
 
-  app.post('/api/profile/change-password', { preHandler: requireMember }, async (request) => {
-    const body = parseInput(passwordBody, request.body);
-    const member = getMember(db, request.memberId);
-    if (!(await verifyPassword(body.current_password, member.password_hash))) {
-      // 422, not 401: the session is fine, only the form is wrong.
-      throw fieldError('current_password', 'The current password is incorrect.');
-    }
-    const passwordHash = await hashPassword(body.password);
-    db.transaction(() => {
-      sql(db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, member.id);
-      revokeOtherTokens(db, member.id, request.tokenHash);
-    }).immediate();
-    return { message: 'Password changed successfully' };
-  });
+  app.post(
+    '/api/profile/change-password',
+    { preHandler: requireMember, config: { rateLimit: passwordRateLimit } },
+    async (request) => {
+      const body = parseInput(passwordBody, request.body);
+      const member = getMember(db, request.memberId);
+      const owner = `member:${member.id}`;
+      if (!(await verifyPassword(body.current_password, member.password_hash, owner))) {
+        // 422, not 401: the session is fine, only the form is wrong.
+        throw fieldError('current_password', 'The current password is incorrect.');
+      }
+      const passwordHash = await hashPassword(body.password, owner);
+      db.transaction(() => {
+        sql(db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, member.id);
+        revokeOtherTokens(db, member.id, request.tokenHash);
+      }).immediate();
+      return { message: 'Password changed successfully' };
+    },
+  );
 }

@@ -57,6 +57,7 @@ describe('profile', () => {
 
   it.each([
     [{ name: '' }, 'name', 'The name field is required.'],
+    [{ name: '   ' }, 'name', 'The name field is required.'],
     [{ email: 'nope' }, 'email', 'Enter a valid email address.'],
     [{ phone: '123' }, 'phone', 'Enter a valid phone number.'],
     [{ country: '' }, 'country', 'Please select a country.'],
@@ -73,6 +74,36 @@ describe('profile', () => {
     const second = await registerMember(server);
     const res = await put(second.token, { email: first.email.toUpperCase() });
     expect(res.json().errors.email).toEqual(['The email has already been taken.']);
+  });
+});
+
+describe('e-mail verification', () => {
+  let demo: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    demo = await startServer({ seedDemo: true });
+    const login = await call(demo, {
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: 'demo', password: demo.app.demoLogin?.password },
+    });
+    token = text(login.json().token);
+  });
+  afterAll(() => demo.app.close());
+
+  const profile = async () => (await get(demo, '/api/profile', token)).json().data;
+  const update = (payload: Record<string, unknown>) =>
+    call(demo, { method: 'PUT', url: '/api/profile', headers: bearer(token), payload });
+
+  it('survives edits that keep the address and ends when the address changes', async () => {
+    const before = await profile();
+    expect(typeof before.email_verified_at).toBe('string');
+    await update({ name: 'Demo Renamed', email: text(before.email), phone: '+1 555 0100', country: 'Canada' });
+    expect((await profile()).email_verified_at).toBe(before.email_verified_at);
+
+    const res = await update({ email: 'new-address@example.com' });
+    expect(res.json().data).toMatchObject({ email: 'new-address@example.com', email_verified_at: null });
+    expect((await profile()).email_verified_at).toBeNull();
   });
 });
 
@@ -112,6 +143,48 @@ describe('password change', () => {
       password_confirmation: 'long enougH',
     });
     expect(res.json().errors).toEqual({ password_confirmation: ['The password confirmation does not match.'] });
+  });
+});
+
+describe('password change attempts', () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startServer({ authRateLimit: 3 });
+  });
+  afterAll(() => limited.app.close());
+
+  const attempt = (token: string, current: string) =>
+    post(limited, '/api/profile/change-password', token, {
+      current_password: current,
+      password: 'brand new pass',
+      password_confirmation: 'brand new pass',
+    });
+
+  it('are limited per member: a token cannot keep guessing, and other members are not held back', async () => {
+    const victim = await registerMember(limited);
+    const other = await registerMember(limited);
+    const anonymous = await call(limited, {
+      method: 'POST',
+      url: '/api/profile/change-password',
+      payload: { current_password: 'x', password: 'brand new pass', password_confirmation: 'brand new pass' },
+    });
+    expect(anonymous.statusCode).toBe(401);
+
+    for (const guess of ['guess one', 'guess two', 'guess three']) {
+      expect((await attempt(victim.token, guess)).statusCode).toBe(422);
+    }
+    const refused = await attempt(victim.token, 'correct horse');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toMatch(/^Too many attempts/);
+    // The right password was never checked: the old one still signs in.
+    const login = await call(limited, {
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: victim.email, password: 'correct horse' },
+    });
+    expect(login.statusCode).toBe(200);
+
+    expect((await attempt(other.token, 'correct horse')).statusCode).toBe(200);
   });
 });
 

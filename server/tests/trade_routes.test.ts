@@ -57,6 +57,30 @@ describe("today's trades", () => {
   });
 });
 
+describe("today's trades at the turn of the day", () => {
+  let early: TestServer;
+  let earlyToken: string;
+  beforeAll(async () => {
+    early = await startServer();
+    earlyToken = (await registerMember(early)).token;
+  });
+  afterAll(() => early.app.close());
+
+  it.each([
+    ['at the first moment of the day', 0],
+    ['a minute later', 60_000],
+  ])('has the overnight trade, closed at the day start, %s', async (_when, offset) => {
+    const nextDay = START - (START % 86_400_000) + 86_400_000;
+    early.clock.advance(nextDay + offset - early.clock.now);
+    const data = (await get(early, '/api/trades/today', earlyToken)).json().data;
+    const trades = items(data.trades);
+    expect(trades).toHaveLength(1);
+    expect(Date.parse(text(trades[0].closed_at))).toBe(nextDay);
+    expect(Date.parse(text(trades[0].opened_at))).toBeLessThan(nextDay);
+    expect(data.summary.total_trades).toBe(1);
+  });
+});
+
 describe('trade history', () => {
   it('pages by 15, newest first, with current_page, last_page and total', async () => {
     const first = (await get(server, '/api/trades/history', token)).json().data;

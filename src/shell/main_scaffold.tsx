@@ -4,6 +4,8 @@ import { navIndexProvider } from '@/core/providers/nav_provider';
 import { useRead, useWatch } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
 import { DashboardScreen } from '@/features/dashboard/presentation/screens/dashboard_screen';
+import { DepositScreen } from '@/features/deposit/presentation/screens/deposit_screen';
+import { TradesScreen } from '@/features/trades/presentation/screens/trades_screen';
 import { CustomBottomNav } from '@/shared/widgets/custom_bottom_nav';
 import { PendingTabScreen } from './pending_tab_screen';
 
@@ -11,8 +13,8 @@ import { PendingTabScreen } from './pending_tab_screen';
 // so each keeps its scroll position, input and timers.
 const pages = [
   () => <DashboardScreen />,
-  () => <PendingTabScreen title="Trades" />,
-  () => <PendingTabScreen title="Deposit" />,
+  () => <TradesScreen />,
+  () => <DepositScreen />,
   () => <PendingTabScreen title="Withdraw" />,
   () => <PendingTabScreen title="Profile" />,
 ] as const;

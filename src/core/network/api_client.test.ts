@@ -56,21 +56,35 @@ describe('AuthInterceptor through the client', () => {
   it.each([
     ['an unreadable store', () => (memoryStore.failReads = true)],
     ['a store that never answers', () => (memoryStore.hang = true)],
-  ])('still settles the request with %s', async (_case, breakStore) => {
+  ])('sends the request without the header with %s, and hands back the reply', async (_case, breakStore) => {
     jest.useFakeTimers();
     try {
+      await SecureStorage.saveToken('kept');
       breakStore();
       const http = new FakeHttp().on('GET /api/x', { status: 200, body: { ok: true } });
       const pending = http.client().get('/api/x');
-      await jest.advanceTimersByTimeAsync(16_000);
-      const outcome = await pending.then(
-        (r) => r.data,
-        (e: unknown) => e,
-      );
-      expect(outcome instanceof ApiFailure || (outcome as { ok?: boolean }).ok === true).toBe(true);
+      await jest.advanceTimersByTimeAsync(6_000);
+      await expect(pending).resolves.toEqual({ status: 200, data: { ok: true } });
+      expect(http.sent('GET /api/x').map((r) => r.headers.Authorization)).toEqual([undefined]);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['a 422', { status: 422, body: { message: 'Invalid', errors: { amount: ['Too small'] } } }],
+    ['a 500 with an HTML page', { status: 500, body: '<html/>', contentType: 'text/html' }],
+    ['a 403', { status: 403, body: { message: 'Forbidden' } }],
+    ['a dropped connection', { fail: 'network' as const }],
+    ['a time-out', { fail: 'timeout' as const }],
+  ])('keeps the stored token after %s', async (_case, answer) => {
+    await SecureStorage.saveToken('kept');
+    await SecureStorage.saveUserData('{"id":1}');
+    const failure = await failureOf(new FakeHttp().on('POST /api/x', answer).client().post('/api/x', {}));
+    expect(failure).toBeInstanceOf(ApiFailure);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await SecureStorage.getToken()).toBe('kept');
+    expect(memoryStore.entries.size).toBe(2);
   });
 });
 

@@ -20,7 +20,7 @@ describe('_d', () => {
     ['true', true, 0],
     ['an array', [1], 0],
     ['an object', { value: 1 }, 0],
-  ])('%s gives the expected double', (_label, value, expected) => {
+  ])('%s (%p) gives %p', (_label, value, expected) => {
     expect(_d(value)).toBe(expected);
   });
 });

@@ -1,8 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { SnackBar, type SnackBarRequest } from '@/shared/widgets/snack_bar';
+import { SnackBar, type SnackBarKind, type SnackBarRequest } from '@/shared/widgets/snack_bar';
 
-type Notice = Omit<SnackBarRequest, 'kind'>;
+/** A bar's text and duration; the success bar may name its own kind (green by default). */
+type Notice = Omit<SnackBarRequest, 'kind'> & { readonly kind?: SnackBarKind };
 
 /**
  * The one "Copy" of the app: writes the text and shows the page's green bar; when the clipboard
@@ -16,7 +17,7 @@ export async function copyText(text: string, success: Notice, failure?: Notice):
     if (failure) SnackBar.show({ ...failure, kind: 'error' });
     return false;
   }
-  SnackBar.show({ ...success, kind: 'success' });
+  SnackBar.show({ ...success, kind: success.kind ?? 'success' });
   return true;
 }
 

@@ -32,27 +32,16 @@ describe('UserModel.fromJson', () => {
   });
 });
 
+// The coercion rule has its own table (coerce.test.ts); here only that the wallet uses it.
 describe('WalletModel', () => {
-  it.each([
-    [null, 0],
-    [12.5, 12.5],
-    [3, 3],
-    [' 7.25 ', 7.25],
-    ['1e3', 1000],
-    ['7,25', 0],
-    ['abc', 0],
-    [true, 0],
-    [[1], 0],
-    [{}, 0],
-  ])('_toDouble(%p) is %p', (value, expected) => {
-    expect(WalletModel._toDouble(value)).toBe(expected);
-  });
-
-  it('never fails to decode', () => {
-    expect(WalletModel.fromJson({ total_balance: 'x', principal_balance: '100.50' })).toMatchObject({
+  it('reads every balance leniently and never fails to decode', () => {
+    expect(
+      WalletModel.fromJson({ total_balance: 'x', principal_balance: ' 100.50 ', profit_balance: [1] }),
+    ).toMatchObject({
       totalBalance: 0,
       principalBalance: 100.5,
       profitBalance: 0,
+      referralBalance: 0,
     });
   });
 });

@@ -1,3 +1,4 @@
+import type { Balances } from '@/core/models/balances';
 import { _d } from '@/core/utils/coerce';
 import type { DateTimeFields } from '@/core/utils/date_time';
 import {
@@ -11,7 +12,7 @@ import {
 import type { JsonObject } from '@/core/utils/coerce';
 
 /** The member's balances in US dollars; every member is lenient and decoding never fails. */
-export class WalletModel {
+export class WalletModel implements Balances {
   constructor(
     readonly totalBalance: number,
     readonly principalBalance: number,

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/utils/coerce';
 import { asObject, readIntInRange, readObjectList, readOptObject } from '@/core/utils/json_readers';
-import { CandleData } from '@/features/dashboard/presentation/widgets/candlestick_chart';
+import { CandleData } from '@/shared/widgets/candlestick_chart';
 import { MAX_PRICE_DECIMALS } from './dashboard_model';
 
 export type ForexPeriod = '1H' | '1D' | '1M' | '1Y';

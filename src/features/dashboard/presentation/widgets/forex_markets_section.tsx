@@ -8,7 +8,7 @@ import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { fixedDigits } from '@/core/utils/formatters';
 import type { ForexRate } from '@/features/dashboard/data/models/dashboard_model';
 import { decodeForexFeed, forexPeriods, type ForexPeriod } from '@/features/dashboard/data/models/forex_feed_model';
-import { CandlestickChart, type CandleData } from './candlestick_chart';
+import { CandlestickChart, type CandleData } from '@/shared/widgets/candlestick_chart';
 import { sectionCard, sectionTitle } from '@/shared/widgets/section_card_style';
 
 export const FOREX_POLL_MS = 10_000;

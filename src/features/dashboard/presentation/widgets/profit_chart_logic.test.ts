@@ -43,7 +43,7 @@ describe('_calculateInterval', () => {
     ['all zero', [0, 0], 1],
     ['all losses', [-3, -10], 1],
     ['no points', [], 1],
-  ])('%s gives %d', (_name, values, interval) => {
+  ])('%s (%j) gives %i', (_name, values, interval) => {
     expect(_calculateInterval(amounts(...values))).toBe(interval);
   });
 });

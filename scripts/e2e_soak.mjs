@@ -1,0 +1,48 @@
+// Runs the browser suite again and again while every core is kept busy, to flush out tests that
+// depend on timing: node scripts/e2e_soak.mjs [runs]  (default 10; SOAK_STRESS=0 for no load).
+import { spawn } from 'node:child_process';
+import { cpus } from 'node:os';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const runs = Number(process.argv[2] ?? 10);
+const stress = process.env.SOAK_STRESS !== '0';
+// The load stops by itself even if this script is killed: each spinner has a deadline.
+const STRESS_LIMIT_MS = 60 * 60 * 1000;
+
+const spinners = stress
+  ? cpus().map(() =>
+      spawn(process.execPath, ['-e', `const end = Date.now() + ${STRESS_LIMIT_MS}; while (Date.now() < end) {}`], {
+        stdio: 'ignore',
+      }),
+    )
+  : [];
+
+function runSuite() {
+  return new Promise((done) => {
+    const child = spawn(process.execPath, ['e2e/run.mjs'], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (c) => (output += c.toString()));
+    child.stderr.on('data', (c) => (output += c.toString()));
+    child.on('exit', (code) => done({ ok: code === 0, output }));
+  });
+}
+
+let passed = 0;
+try {
+  for (let i = 1; i <= runs; i += 1) {
+    const started = Date.now();
+    const { ok, output } = await runSuite();
+    if (ok) passed += 1;
+    const seconds = ((Date.now() - started) / 1000).toFixed(0);
+    console.log(`run ${i}/${runs}: ${ok ? 'pass' : 'FAIL'} (${seconds} s, ${spinners.length} cores loaded)`);
+    if (!ok) {
+      const failures = output.split('\n').filter((line) => /not ok|error:|Error/.test(line));
+      console.log(failures.slice(0, 20).join('\n'));
+    }
+  }
+} finally {
+  for (const s of spinners) s.kill('SIGKILL');
+}
+console.log(`soak: ${passed} of ${runs} runs of the browser suite passed`);
+process.exit(passed === runs ? 0 : 1);

@@ -1,0 +1,7 @@
+/** The four balances every wallet record offers, in US dollars. */
+export interface Balances {
+  readonly totalBalance: number;
+  readonly principalBalance: number;
+  readonly profitBalance: number;
+  readonly referralBalance: number;
+}

@@ -1,0 +1,246 @@
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { Registry } from '@/core/providers/registry';
+import type { JsonObject } from '@/core/utils/coerce';
+import { FakeHttp, type FakeAnswer, type SentRequest } from '@/test/fake_http';
+import { DepositStats } from '@/features/deposit/data/models/deposit_model';
+import { depositProvider, type DepositNotifier, type DepositStatus } from './deposit_provider';
+
+const CONFIG: JsonObject = {
+  supported_currencies: ['USDT', 'BTC'],
+  min_amount: 50,
+  max_amount: 10000,
+  wallet_addresses: { USDT: 'TXa1' },
+};
+const STATS: JsonObject = { total_deposited: 500, total_count: 20, confirmed_count: 18, pending_count: 2 };
+
+const entries = (count: number, from = 1): JsonObject[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, tx_id: `DEP-${from + i}`, amount: 60, status: 'confirmed' }));
+
+/** A history reply in the server's paginated form. */
+const page = (list: JsonObject[], stats: JsonObject | null = STATS): FakeAnswer => ({
+  status: 200,
+  body: { data: { deposits: { current_page: 1, data: list }, stats } },
+});
+
+type PageHandler = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+function setUp(history: PageHandler, config: FakeAnswer = { status: 200, body: { data: CONFIG } }) {
+  const http = new FakeHttp().on('GET /api/deposit/config', config).on('GET /api/deposit/history', history);
+  const registry = new Registry().override(apiClientProvider, http.client());
+  const holder = registry.read(depositProvider);
+  const statuses: DepositStatus[] = [holder.state.status];
+  holder.subscribe(() => statuses.push(holder.state.status));
+  return { http, holder, statuses };
+}
+
+/** Page n of the handler's pages; beyond the last, an empty page. */
+const pages =
+  (...answers: (FakeAnswer | Promise<FakeAnswer>)[]): PageHandler =>
+  (request) =>
+    answers[Number(request.query.page) - 1] ?? page([]);
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const settle = (holder: DepositNotifier) => until(() => holder.state.status !== 'loading');
+
+function deferred() {
+  let resolve: (answer: FakeAnswer) => void = () => undefined;
+  const promise = new Promise<FakeAnswer>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const txIds = (holder: DepositNotifier) => holder.state.history.map((d) => d.txId);
+
+describe('DepositNotifier loading', () => {
+  it('loads the configuration, then page 1, and publishes both at once', async () => {
+    const { http, holder, statuses } = setUp(pages(page(entries(3))));
+    await settle(holder);
+    expect(statuses).toEqual(['loading', 'loaded']);
+    expect(holder.state.config?.supportedCurrencies).toEqual(['USDT', 'BTC']);
+    expect(txIds(holder)).toEqual(['DEP-1', 'DEP-2', 'DEP-3']);
+    expect(holder.state.stats).toEqual(new DepositStats(500, 20, 18, 2));
+    expect(holder.state).toMatchObject({ currentPage: 1, hasMore: false, isLoadingMore: false, error: undefined });
+    expect(http.sent('GET /api/deposit/history').map((r) => r.query)).toEqual([{ page: '1' }]);
+  });
+
+  it.each<[number, boolean]>([
+    [15, true],
+    [14, false],
+  ])('a first page of %p entries sets hasMore %p', async (count, hasMore) => {
+    const { holder } = setUp(pages(page(entries(count))));
+    await settle(holder);
+    expect(holder.state.hasMore).toBe(hasMore);
+  });
+
+  it.each<[string, FakeAnswer | undefined, FakeAnswer | undefined, string]>([
+    ['the server message', { status: 500, body: { message: 'Maintenance' } }, undefined, 'Maintenance'],
+    ['the fallback without a reply', { fail: 'network' }, undefined, 'Failed to load deposit data'],
+    [
+      'the prefix for an entry whose "id" is a text',
+      undefined,
+      page([{ id: 'x' }]),
+      'Failed to load deposit data: "id" must be an integer, got text',
+    ],
+    [
+      'the prefix for a non-integer count',
+      undefined,
+      page([], { total_count: 1.5 }),
+      'Failed to load deposit data: "total_count" must be an integer, got double',
+    ],
+    [
+      'the prefix for a configuration that is no object',
+      { status: 200, body: { data: ['USDT'] } },
+      undefined,
+      'Failed to load deposit data: "reply" must be an object, got array',
+    ],
+  ])('reports %s as an error', async (_, config, history, message) => {
+    const { holder } = setUp(pages(history ?? page([])), config);
+    await settle(holder);
+    expect(holder.state.status).toBe('error');
+    expect(holder.state.error).toBe(message);
+  });
+
+  it('does not publish the configuration when page 1 fails, and a retry loads both', async () => {
+    let failing = true;
+    const { holder } = setUp(() => (failing ? { status: 503, body: { message: 'Busy' } } : page(entries(2))));
+    await settle(holder);
+    expect(holder.state).toMatchObject({ status: 'error', error: 'Busy', config: undefined });
+    failing = false;
+    await holder.refresh();
+    expect(holder.state).toMatchObject({ status: 'loaded', error: undefined });
+    expect(holder.state.config).toBeDefined();
+  });
+
+  it('keeps the earlier statistics when a later page 1 has none', async () => {
+    let withStats = true;
+    const { holder } = setUp(() => page(entries(1), withStats ? STATS : null));
+    await settle(holder);
+    withStats = false;
+    await holder.refresh();
+    expect(holder.state.status).toBe('loaded');
+    expect(holder.state.stats?.totalCount).toBe(20);
+  });
+});
+
+describe('DepositNotifier.loadMore', () => {
+  it('appends the next page, publishing isLoadingMore before the request, then stops at the last page', async () => {
+    let loadingWhenAsked: boolean | undefined;
+    const { http, holder } = setUp((request) => {
+      if (request.query.page === '1') return page(entries(15));
+      loadingWhenAsked = holder.state.isLoadingMore;
+      return page(entries(3, 16), { ...STATS, total_count: 18 });
+    });
+    await settle(holder);
+    await holder.loadMore();
+    expect(loadingWhenAsked).toBe(true);
+    expect(holder.state.history).toHaveLength(18);
+    expect(txIds(holder).slice(14)).toEqual(['DEP-15', 'DEP-16', 'DEP-17', 'DEP-18']);
+    expect(holder.state).toMatchObject({ status: 'loaded', currentPage: 2, hasMore: false, isLoadingMore: false });
+    expect(holder.state.stats?.totalCount).toBe(18);
+
+    await holder.loadMore();
+    expect(http.sent('GET /api/deposit/history')).toHaveLength(2);
+  });
+
+  it('after a full page, an empty next page adds nothing and ends the paging', async () => {
+    const { holder } = setUp(pages(page(entries(15)), page(entries(15, 16)), page([])));
+    await settle(holder);
+    await holder.loadMore();
+    expect(holder.state).toMatchObject({ currentPage: 2, hasMore: true });
+    await holder.loadMore();
+    expect(holder.state.history).toHaveLength(30);
+    expect(holder.state).toMatchObject({ currentPage: 3, hasMore: false });
+  });
+
+  it('sends one request while a page is on its way', async () => {
+    const later = deferred();
+    const { http, holder } = setUp(pages(page(entries(15)), later.promise));
+    await settle(holder);
+    const first = holder.loadMore();
+    const second = holder.loadMore();
+    await until(() => http.sent('GET /api/deposit/history').length === 2);
+    later.resolve(page(entries(2, 16)));
+    await Promise.all([first, second]);
+    expect(http.sent('GET /api/deposit/history')).toHaveLength(2);
+    expect(holder.state.history).toHaveLength(17);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['the server message', { status: 500, body: { message: 'Try later' } }, 'Try later'],
+    ['the fallback', { fail: 'timeout' }, 'Failed to load history'],
+    ['the prefix for a bad entry', page([{ id: 1.5 }]), 'Failed to load history: "id" must be an integer, got double'],
+  ])('a failed later page turns the state to error with %s, keeping the list and page', async (_, answer, message) => {
+    const { holder } = setUp(pages(page(entries(15)), answer));
+    await settle(holder);
+    await holder.loadMore();
+    expect(holder.state).toMatchObject({ status: 'error', error: message, isLoadingMore: false, currentPage: 1 });
+    expect(holder.state.hasMore).toBe(true);
+    expect(holder.state.history).toHaveLength(15);
+  });
+
+  it('joins a late page to the history that stands when it arrives', async () => {
+    const later = deferred();
+    const { http, holder } = setUp(pages(page(entries(15)), later.promise));
+    http.on('POST /api/deposit', { status: 201, body: { data: { deposit: { id: 99, tx_id: 'NEW' } } } });
+    await settle(holder);
+    const more = holder.loadMore();
+    await until(() => http.sent('GET /api/deposit/history').length === 2);
+    await holder.createDeposit('USDT', 100);
+    later.resolve(page(entries(1, 16)));
+    await more;
+    expect(txIds(holder)[0]).toBe('NEW');
+    expect(txIds(holder).at(-1)).toBe('DEP-16');
+    expect(holder.state.history).toHaveLength(17);
+  });
+});
+
+describe('DepositNotifier.createDeposit', () => {
+  it.each<[string, unknown]>([
+    ['the "deposit" member', { data: { deposit: { id: 9, tx_id: 'NEW', amount: 120.5, status: 'pending' } } }],
+    ['the payload itself', { data: { id: 9, tx_id: 'NEW', amount: 120.5, status: 'pending' } }],
+  ])('puts the entry from %s first and raises the total and pending counts', async (_, body) => {
+    const { http, holder, statuses } = setUp(pages(page(entries(2))));
+    http.on('POST /api/deposit', { status: 201, body });
+    await settle(holder);
+    const before = holder.state;
+    await expect(holder.createDeposit('BTC', 120.5)).resolves.toBe(true);
+    expect(http.sent('POST /api/deposit')[0].body).toEqual({ amount: 120.5, currency: 'BTC' });
+    expect(txIds(holder)).toEqual(['NEW', 'DEP-1', 'DEP-2']);
+    expect(holder.state.stats).toEqual(new DepositStats(500, 21, 18, 3));
+    expect(holder.state).toMatchObject({ status: 'loaded', currentPage: before.currentPage, hasMore: false });
+    expect(statuses).toEqual(['loading', 'loaded', 'loaded']);
+  });
+
+  it('leaves the statistics absent when none were loaded', async () => {
+    const { http, holder } = setUp(pages(page(entries(1), null)));
+    http.on('POST /api/deposit', { status: 201, body: { data: { deposit: { tx_id: 'NEW' } } } });
+    await settle(holder);
+    await holder.createDeposit('USDT', 60);
+    expect(holder.state.stats).toBeUndefined();
+    expect(txIds(holder)[0]).toBe('NEW');
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      "the server's 422 message",
+      { status: 422, body: { message: 'The amount can have at most two decimal places.' } },
+      'The amount can have at most two decimal places.',
+    ],
+    ['the fallback without a reply', { fail: 'network' }, 'Failed to create deposit'],
+    [
+      'the prefix for a created entry that is no object',
+      { status: 201, body: { data: { deposit: 'ok' } } },
+      'Failed to create deposit: "deposit" must be an object, got text',
+    ],
+  ])('fails with %s and leaves the state untouched', async (_, answer, message) => {
+    const { http, holder, statuses } = setUp(pages(page(entries(2))));
+    http.on('POST /api/deposit', answer);
+    await settle(holder);
+    const before = holder.state;
+    await expect(holder.createDeposit('USDT', 60.123)).rejects.toThrow(message);
+    expect(holder.state).toBe(before);
+    expect(statuses).toEqual(['loading', 'loaded']);
+  });
+});

@@ -1,0 +1,193 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useWatch } from '@/core/providers/registry';
+import { AppTheme } from '@/core/theme/app_theme';
+import { parseAmount } from '@/core/utils/amount_parser';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { AppIcon } from '@/shared/widgets/app_icon';
+import { copyText } from '@/shared/widgets/clipboard';
+import { ErrorView } from '@/shared/widgets/error_view';
+import { PullToRefreshList } from '@/shared/widgets/pull_to_refresh_list';
+import { SnackBar } from '@/shared/widgets/snack_bar';
+import { useForm } from '@/shared/widgets/use_form';
+import { useNearEnd } from '@/shared/widgets/use_near_end';
+import { depositProvider, type DepositState } from '@/features/deposit/data/providers/deposit_provider';
+import { DepositForm } from '@/features/deposit/presentation/widgets/deposit_form';
+import { depositAmountError } from '@/features/deposit/presentation/widgets/deposit_amount_rule';
+import { DepositHistoryItem, EmptyDeposits } from '@/features/deposit/presentation/widgets/deposit_history_item';
+import { DepositStatsGrid, PendingDepositAlert } from '@/features/deposit/presentation/widgets/deposit_stats_grid';
+
+const CREATED_SNACK_MS = 4000;
+
+function _buildHeader() {
+  return (
+    <View style={styles.header}>
+      <LinearGradient
+        colors={[AppTheme.primaryLight, AppTheme.primaryDark]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.headerIcon}
+      >
+        <AppIcon name="account-balance-wallet" size={22} color={AppTheme.black} />
+      </LinearGradient>
+      <View>
+        <Text style={styles.title} accessibilityRole="header">
+          Deposit Funds
+        </Text>
+        <Text style={styles.subtitle}>Add funds to your trading wallet</Text>
+      </View>
+    </View>
+  );
+}
+
+interface ContentProps {
+  readonly state: DepositState;
+  readonly form: ReactNode;
+}
+
+function _buildContent({ state, form }: ContentProps) {
+  const pending = state.history.find((deposit) => deposit.isPending);
+  return (
+    <View style={styles.content}>
+      {state.stats ? (
+        <View style={styles.gap20}>
+          <DepositStatsGrid stats={state.stats} />
+        </View>
+      ) : null}
+      {pending ? (
+        <View style={styles.gap20}>
+          <PendingDepositAlert deposit={pending} />
+        </View>
+      ) : null}
+      {form}
+      <Text style={styles.heading}>Recent Deposits</Text>
+      {state.history.length === 0 ? (
+        <EmptyDeposits />
+      ) : (
+        // Entries created in this run and later pages may repeat an id, so the position is the key.
+        state.history.map((deposit, i) => <DepositHistoryItem key={i} deposit={deposit} />)
+      )}
+      {state.isLoadingMore ? (
+        <View style={styles.more}>
+          <ActivityIndicator size="small" color={AppTheme.primary} accessibilityLabel="Loading more deposits" />
+        </View>
+      ) : null}
+      <View style={styles.closing} />
+    </View>
+  );
+}
+
+/** The Deposit tab: statistics, pending notice, the deposit form and the paged history. */
+export function DepositScreen() {
+  const [state, holder] = useWatch(depositProvider);
+  const stillShown = useStillShown();
+  const [refreshing, setRefreshing] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [chosenCurrency, setChosenCurrency] = useState('');
+  const busy = useRef(false);
+  const config = state.config;
+  const form = useForm(
+    {
+      amount: (text) => (config ? depositAmountError(text, config.minAmount, config.maxAmount) : undefined),
+    },
+    { amount: '' },
+  );
+
+  // The first configuration that lists currencies picks the first one; later ones never reset it.
+  const firstCurrency = config?.supportedCurrencies[0] ?? '';
+  if (chosenCurrency === '' && firstCurrency !== '') setChosenCurrency(firstCurrency);
+  const selectedCurrency = chosenCurrency === '' ? firstCurrency : chosenCurrency;
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void holder.refresh().then(() => {
+      if (stillShown()) setRefreshing(false);
+    });
+  };
+  const _onScroll = useNearEnd(useCallback(() => void holder.loadMore(), [holder]));
+
+  const _copyToClipboard = (address: string) => {
+    void copyText(
+      address,
+      { message: 'Address copied to clipboard', kind: 'info' },
+      { message: 'Could not copy the address' },
+    );
+  };
+
+  const _submitDeposit = async () => {
+    if (busy.current || !form.submit()) return;
+    const amount = parseAmount(form.values.amount);
+    if (amount === undefined) return;
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      await holder.createDeposit(selectedCurrency, amount);
+      if (stillShown()) {
+        form.setValue('amount', '');
+        SnackBar.show({
+          message: 'Deposit request created successfully!',
+          kind: 'success',
+          durationMs: CREATED_SNACK_MS,
+        });
+      }
+    } catch (error) {
+      if (stillShown()) SnackBar.show({ message: error instanceof Error ? error.message : String(error), kind: 'error' });
+    } finally {
+      busy.current = false;
+      if (stillShown()) setSubmitting(false);
+    }
+  };
+
+  let body;
+  if (state.status === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={AppTheme.primary} accessibilityLabel="Loading deposits" />
+      </View>
+    );
+  } else if (state.status === 'error') {
+    body = <ErrorView message={state.error} onRetry={() => void holder.refresh()} />;
+  } else {
+    const depositForm = config ? (
+      <View style={styles.gap24}>
+        <DepositForm
+          config={config}
+          amount={form.field('amount')}
+          selectedCurrency={selectedCurrency}
+          onSelectCurrency={setChosenCurrency}
+          submitting={submitting}
+          onSubmit={() => void _submitDeposit()}
+          onCopyAddress={_copyToClipboard}
+        />
+      </View>
+    ) : null;
+    body = _buildContent({ state, form: depositForm });
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <PullToRefreshList refreshing={refreshing} onRefresh={onRefresh} testID="deposit-list" {..._onScroll}>
+        {_buildHeader()}
+        {body}
+      </PullToRefreshList>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.background },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingTop: 16 },
+  headerIcon: { width: 42, height: 42, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  title: { color: AppTheme.textPrimary, fontSize: 20, fontWeight: '700' },
+  subtitle: { color: AppTheme.textMuted, fontSize: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  content: { paddingHorizontal: 20, paddingTop: 16 },
+  gap20: { marginBottom: 20 },
+  gap24: { marginBottom: 24 },
+  heading: { color: AppTheme.textPrimary, fontSize: 16, fontWeight: '600', marginBottom: 12 },
+  more: { alignItems: 'center', paddingVertical: 8 },
+  closing: { height: 24 },
+});

@@ -1,0 +1,144 @@
+import type { ApiClient, Query } from '@/core/network/api_client';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { messageFor } from '@/core/network/error_message';
+import { provider } from '@/core/providers/registry';
+import { StateHolder } from '@/core/state/state_holder';
+import type { JsonObject } from '@/core/utils/coerce';
+import { asObject, readInt, readObjectList } from '@/core/utils/json_readers';
+import { TransactionModel } from '@/features/profile/data/models/transaction_model';
+
+export type TransactionStatus = 'initial' | 'loading' | 'loaded' | 'loadingMore' | 'error';
+
+interface TransactionChanges {
+  readonly status: TransactionStatus;
+  readonly transactions?: readonly TransactionModel[];
+  readonly currentPage?: number;
+  readonly lastPage?: number;
+  readonly total?: number;
+  readonly error?: string;
+}
+
+export class TransactionState {
+  static readonly initial = new TransactionState('initial', [], 0, 1, 0, undefined);
+
+  constructor(
+    readonly status: TransactionStatus,
+    readonly transactions: readonly TransactionModel[],
+    /** The last page loaded. */
+    readonly currentPage: number,
+    /** The last page the server has. */
+    readonly lastPage: number,
+    readonly total: number,
+    readonly error: string | undefined,
+  ) {}
+
+  get hasMore(): boolean {
+    return this.currentPage < this.lastPage;
+  }
+
+  /** Given fields replace, others stay; `error` always takes the value given. */
+  copyWith(changes: TransactionChanges): TransactionState {
+    return new TransactionState(
+      changes.status,
+      changes.transactions ?? this.transactions,
+      changes.currentPage ?? this.currentPage,
+      changes.lastPage ?? this.lastPage,
+      changes.total ?? this.total,
+      changes.error,
+    );
+  }
+}
+
+export const TRANSACTIONS_LOAD_FALLBACK = 'Failed to load transactions';
+export const TRANSACTIONS_MORE_FALLBACK = 'Failed to load more transactions';
+const PATH = '/api/dashboard/transactions';
+
+/** "page" always; "type" only for a real filter ("All" and the empty text mean every kind). */
+export function transactionQuery(page: number, type?: string): Query {
+  return type === undefined || type === '' || type === 'All' ? { page } : { page, type };
+}
+
+interface Page {
+  readonly entries: TransactionModel[];
+  readonly currentPage: number | undefined;
+  readonly lastPage: number | undefined;
+  readonly total: number | undefined;
+}
+
+/** The entries under "data", else under "transactions" (null or absent: none), and the paging numbers. */
+function decodePage(body: unknown): Page {
+  const json: JsonObject = asObject(body, 'reply');
+  const key = json.data === undefined || json.data === null ? 'transactions' : 'data';
+  const optInt = (name: string) => (json[name] === undefined || json[name] === null ? undefined : readInt(json, name));
+  return {
+    entries: readObjectList(json, key, (o) => TransactionModel.fromJson(o)),
+    currentPage: optInt('current_page'),
+    lastPage: optInt('last_page'),
+    total: optInt('total'),
+  };
+}
+
+/** The account ledger, page by page and filtered by kind; loads only when asked. */
+export class TransactionNotifier extends StateHolder<TransactionState> {
+  // Bumped by every fresh load: a reply of an older load (a page of the previous filter, a
+  // superseded first page) is dropped, so entries of two filters never mix.
+  private generation = 0;
+
+  constructor(private readonly api: ApiClient) {
+    super(TransactionState.initial);
+  }
+
+  async loadTransactions({ type }: { type?: string } = {}): Promise<void> {
+    const generation = ++this.generation;
+    this.publish(this.state.copyWith({ status: 'loading' }));
+    try {
+      const reply = await this.api.get(PATH, transactionQuery(1, type));
+      const page = decodePage(reply.data);
+      if (generation !== this.generation) return;
+      this.publish(
+        this.state.copyWith({
+          status: 'loaded',
+          transactions: page.entries,
+          currentPage: page.currentPage ?? 1,
+          lastPage: page.lastPage ?? 1,
+          total: page.total,
+        }),
+      );
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.publish(this.state.copyWith({ status: 'error', error: messageFor(error, TRANSACTIONS_LOAD_FALLBACK) }));
+    }
+  }
+
+  async loadMore(type?: string): Promise<void> {
+    const { currentPage, lastPage, status } = this.state;
+    if (currentPage >= lastPage || status === 'loadingMore') return;
+    const generation = this.generation;
+    const requested = currentPage + 1;
+    this.publish(this.state.copyWith({ status: 'loadingMore' }));
+    try {
+      const reply = await this.api.get(PATH, transactionQuery(requested, type));
+      const page = decodePage(reply.data);
+      if (generation !== this.generation) return;
+      this.publish(
+        this.state.copyWith({
+          status: 'loaded',
+          transactions: [...this.state.transactions, ...page.entries],
+          currentPage: page.currentPage ?? requested,
+          lastPage: page.lastPage ?? 1,
+          total: page.total,
+        }),
+      );
+    } catch (error) {
+      if (generation !== this.generation) return;
+      // The list and pages stay; a later scroll to the end asks for the same page again.
+      this.publish(this.state.copyWith({ status: 'loaded', error: messageFor(error, TRANSACTIONS_MORE_FALLBACK) }));
+    }
+  }
+}
+
+export const transactionProvider = provider(
+  'transactionProvider',
+  'session',
+  (registry) => new TransactionNotifier(registry.read(apiClientProvider)),
+);

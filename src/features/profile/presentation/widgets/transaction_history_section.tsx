@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useWatch } from '@/core/providers/registry';
+import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import type { TransactionState } from '@/features/profile/data/providers/transaction_provider';
+import {
+  TRANSACTIONS_LOAD_FALLBACK,
+  transactionProvider,
+} from '@/features/profile/data/providers/transaction_provider';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { AppIcon } from '@/shared/widgets/app_icon';
+import { DropdownField } from '@/shared/widgets/dropdown_field';
+import { ErrorView } from '@/shared/widgets/error_view';
+import { PullToRefreshList } from '@/shared/widgets/pull_to_refresh_list';
+import { NEAR_END_DISTANCE, useNearEnd } from '@/shared/widgets/use_near_end';
+import { TransactionItem } from './transaction_item';
+
+/** The filter's labels, in menu order, and the "type" each sends ("" sends none). */
+const FILTER_TYPES = {
+  All: '',
+  Deposit: 'deposit',
+  Withdrawal: 'withdrawal',
+  Profit: 'profit_credit',
+  Referral: 'referral_commission',
+} as const;
+export type TransactionFilter = keyof typeof FILTER_TYPES;
+const FILTER_LABELS = Object.keys(FILTER_TYPES) as TransactionFilter[];
+
+function _buildEmptyView() {
+  return (
+    <View style={styles.centre}>
+      <AppIcon name="receipt" size={48} color={withOpacity(AppTheme.textMuted, 0.5)} />
+      <Text style={styles.emptyTitle}>No transactions found</Text>
+      <Text style={styles.emptyText}>Your transactions will appear here</Text>
+    </View>
+  );
+}
+
+function _buildSpinner() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={AppTheme.primary} accessibilityLabel="Loading transactions" />
+    </View>
+  );
+}
+
+interface ListProps {
+  readonly state: TransactionState;
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+  readonly onNearEnd: () => void;
+}
+
+function TransactionList({ state, refreshing, onRefresh, onNearEnd }: ListProps) {
+  const paging = useNearEnd(onNearEnd, NEAR_END_DISTANCE, { when: 'rest' });
+  return (
+    <PullToRefreshList
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      testID="transaction-list"
+      {...paging}
+    >
+      {state.transactions.map((item, i) => (
+        <TransactionItem key={i} item={item} />
+      ))}
+      {state.hasMore ? (
+        <View style={styles.footer}>
+          <ActivityIndicator size="small" color={AppTheme.primary} accessibilityLabel="More transactions" />
+        </View>
+      ) : null}
+    </PullToRefreshList>
+  );
+}
+
+/** The Profile page's "Transactions" tab; it loads page 1 of every kind each time it is mounted. */
+export function TransactionHistorySection() {
+  const [state, holder] = useWatch(transactionProvider);
+  const [selected, setSelected] = useState<TransactionFilter>('All');
+  const [refreshing, setRefreshing] = useState(false);
+  const stillShown = useStillShown();
+  const type = FILTER_TYPES[selected];
+
+  useEffect(() => {
+    void holder.loadTransactions();
+  }, [holder]);
+
+  const choose = (label: TransactionFilter) => {
+    if (label === selected) return;
+    setSelected(label);
+    void holder.loadTransactions({ type: FILTER_TYPES[label] });
+  };
+  const onRefresh = () => {
+    setRefreshing(true);
+    void holder.loadTransactions({ type }).then(() => {
+      if (stillShown()) setRefreshing(false);
+    });
+  };
+  const onNearEnd = useCallback(() => {
+    if (holder.state.hasMore) void holder.loadMore(type);
+  }, [holder, type]);
+
+  let body;
+  if (state.status === 'loading') {
+    body = _buildSpinner();
+  } else if (state.status === 'error' && state.transactions.length === 0) {
+    body = (
+      <ErrorView
+        message={state.error ?? TRANSACTIONS_LOAD_FALLBACK}
+        onRetry={() => void holder.loadTransactions({ type })}
+      />
+    );
+  } else if (state.transactions.length === 0) {
+    body = _buildEmptyView();
+  } else {
+    body = <TransactionList state={state} refreshing={refreshing} onRefresh={onRefresh} onNearEnd={onNearEnd} />;
+  }
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.filter}>
+        <DropdownField
+          label="Filter transactions"
+          items={FILTER_LABELS}
+          value={selected}
+          onChange={choose}
+          icon="filter-list"
+          boxStyle={styles.filterBox}
+        />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  filter: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  filterBox: {
+    backgroundColor: AppTheme.surface,
+    borderColor: AppTheme.border,
+    borderRadius: 12,
+    paddingVertical: 10,
+  },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16 },
+  footer: { alignItems: 'center', paddingVertical: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  emptyTitle: { fontSize: 15, fontWeight: '600', color: AppTheme.textPrimary, marginTop: 8 },
+  emptyText: { fontSize: 12, color: AppTheme.textMuted },
+});

@@ -1,0 +1,96 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { parseIsoDateTime } from '@/core/utils/date_time';
+import { Formatters } from '@/core/utils/formatters';
+import type { TransactionModel } from '@/features/profile/data/models/transaction_model';
+import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
+import { copyText } from '@/shared/widgets/clipboard';
+
+export interface _TypeInfo {
+  readonly icon: AppIconName;
+  readonly color: string;
+}
+
+const typeInfos: Readonly<Record<string, _TypeInfo>> = {
+  deposit: { icon: 'arrow-downward', color: AppTheme.success },
+  withdrawal: { icon: 'arrow-upward', color: AppTheme.error },
+  profit_credit: { icon: 'trending-up', color: AppTheme.info },
+  referral_commission: { icon: 'card-giftcard', color: AppTheme.primary },
+};
+const otherType: _TypeInfo = { icon: 'swap-horiz', color: AppTheme.textMuted };
+
+/** Exact, case-sensitive match; any other kind gets the grey exchange icon. */
+export function _getTypeInfo(type: string): _TypeInfo {
+  return Object.hasOwn(typeInfos, type) ? typeInfos[type] : otherType;
+}
+
+function shownDate(createdAt: string): string {
+  const parsed = parseIsoDateTime(createdAt);
+  return parsed ? Formatters.date(parsed) : createdAt;
+}
+
+const copyId = (txId: string) =>
+  void copyText(
+    txId,
+    { message: 'Transaction ID copied to clipboard', durationMs: 2000 },
+    { message: 'Could not copy to clipboard', durationMs: 3000 },
+  );
+
+/** One ledger entry: kind icon, title and copyable id, signed amount and date. */
+export function TransactionItem({ item }: { item: TransactionModel }) {
+  const info = _getTypeInfo(item.type);
+  const amountColour = item.isCredit ? AppTheme.success : AppTheme.error;
+  const shortId = Formatters.truncateMiddle(item.txId, 16);
+  return (
+    <View style={styles.card} testID="transaction-item">
+      <View style={[styles.iconBox, { backgroundColor: withOpacity(info.color, 0.12) }]} testID="transaction-type-icon">
+        <AppIcon name={info.icon} size={20} color={info.color} />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {item.description === '' ? item.type : item.description}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Copy transaction ID ${shortId}`}
+          onPress={() => copyId(item.txId)}
+          hitSlop={6}
+          style={styles.idRow}
+        >
+          <Text style={styles.muted} numberOfLines={1}>
+            {shortId}
+          </Text>
+          <AppIcon name="content-copy" size={12} color={AppTheme.textMuted} />
+        </Pressable>
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.amount, { color: amountColour }]} testID="transaction-amount">
+          {`${item.isCredit ? '+' : '-'}${Formatters.currency(item.amount)}`}
+        </Text>
+        <Text style={styles.muted}>{shownDate(item.createdAt)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    marginBottom: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppTheme.border,
+    backgroundColor: AppTheme.surface,
+  },
+  iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, minWidth: 0 },
+  title: { fontSize: 13, fontWeight: '500', color: AppTheme.textPrimary },
+  idRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 3, alignSelf: 'flex-start' },
+  muted: { fontSize: 11, color: AppTheme.textMuted },
+  right: { alignItems: 'flex-end', gap: 3 },
+  amount: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,177 @@
+import type { ApiClient } from '@/core/network/api_client';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { messageFor } from '@/core/network/error_message';
+import { provider } from '@/core/providers/registry';
+import { StateHolder } from '@/core/state/state_holder';
+import type { JsonObject } from '@/core/utils/coerce';
+import { asObject, readInt, readObjectList, readOptObject, unwrapData } from '@/core/utils/json_readers';
+import { CandlestickData, TradeModel, TradeSummary } from '@/features/trades/data/models/trade_model';
+import type { CandleData } from '@/shared/widgets/candlestick_chart';
+
+export type TradesStatus = 'initial' | 'loading' | 'loaded';
+
+/**
+ * Where the chart's candles stand, so the chart card can tell a slow load from a failed one
+ * from a reply without candles (all three leave `candles` empty).
+ */
+export type CandlesStatus = 'loading' | 'loaded' | 'failed';
+
+interface TradesFields {
+  readonly status: TradesStatus;
+  readonly todayTrades: readonly TradeModel[];
+  readonly summary: TradeSummary;
+  readonly candles: readonly CandleData[];
+  readonly candlesStatus: CandlesStatus;
+  readonly historyTrades: readonly TradeModel[];
+  readonly historyPage: number;
+  readonly historyLastPage: number;
+  readonly historyTotal: number;
+  readonly error: string | undefined;
+  readonly selectedPair: string;
+  readonly selectedPeriod: number;
+}
+
+export class TradesState implements TradesFields {
+  static readonly initial = new TradesState({
+    status: 'initial',
+    todayTrades: [],
+    summary: TradeSummary.zero,
+    candles: [],
+    candlesStatus: 'loading',
+    historyTrades: [],
+    historyPage: 1,
+    historyLastPage: 1,
+    historyTotal: 0,
+    error: undefined,
+    selectedPair: 'EURUSD',
+    selectedPeriod: 24,
+  });
+
+  readonly status: TradesStatus;
+  readonly todayTrades: readonly TradeModel[];
+  readonly summary: TradeSummary;
+  readonly candles: readonly CandleData[];
+  readonly candlesStatus: CandlesStatus;
+  readonly historyTrades: readonly TradeModel[];
+  readonly historyPage: number;
+  readonly historyLastPage: number;
+  readonly historyTotal: number;
+  readonly error: string | undefined;
+  readonly selectedPair: string;
+  readonly selectedPeriod: number;
+
+  private constructor(fields: TradesFields) {
+    this.status = fields.status;
+    this.todayTrades = fields.todayTrades;
+    this.summary = fields.summary;
+    this.candles = fields.candles;
+    this.candlesStatus = fields.candlesStatus;
+    this.historyTrades = fields.historyTrades;
+    this.historyPage = fields.historyPage;
+    this.historyLastPage = fields.historyLastPage;
+    this.historyTotal = fields.historyTotal;
+    this.error = fields.error;
+    this.selectedPair = fields.selectedPair;
+    this.selectedPeriod = fields.selectedPeriod;
+  }
+
+  /** Given fields replace, omitted ones stay, except `error`: leaving it out clears it. */
+  copyWith(changes: Partial<Omit<TradesFields, 'error'>> & { error?: string }): TradesState {
+    return new TradesState({ ...this, ...changes, error: changes.error });
+  }
+}
+
+const HISTORY_FALLBACK = 'Failed to load history';
+
+function replyObject(body: unknown): JsonObject {
+  return asObject(unwrapData(body), 'reply');
+}
+
+/** Today's trades and summary, the pair chart and the numbered trade history. */
+export class TradesNotifier extends StateHolder<TradesState> {
+  constructor(private readonly api: ApiClient) {
+    super(TradesState.initial);
+    void this.loadInitialData();
+  }
+
+  async loadInitialData(): Promise<void> {
+    this.publish(this.state.copyWith({ status: 'loading', candlesStatus: 'loading' }));
+    // Both requests are in flight together; each publishes its own result as it arrives.
+    await Promise.all([this._loadTodayTrades(), this._loadCandlestickData()]);
+    this.publish(this.state.copyWith({ status: 'loaded' }));
+  }
+
+  refresh(): Promise<void> {
+    return this.loadInitialData();
+  }
+
+  loadTodayTrades(): Promise<void> {
+    return this._loadTodayTrades();
+  }
+
+  /** Changes the selection and reloads; the candles on display stay until the new ones arrive. */
+  async loadCandlestickData({ pair, period }: { pair?: string; period?: number } = {}): Promise<void> {
+    this.publish(
+      this.state.copyWith({
+        selectedPair: pair ?? this.state.selectedPair,
+        selectedPeriod: period ?? this.state.selectedPeriod,
+        candlesStatus: 'loading',
+      }),
+    );
+    await this._loadCandlestickData();
+  }
+
+  /** Puts one page on display, numbered by the server's "current_page". Later replies win. */
+  async loadHistory(page: number): Promise<void> {
+    try {
+      const reply = await this.api.get('/api/trades/history', { page });
+      const body = replyObject(reply.data);
+      const list = Array.isArray(body.data) ? { trades: body.data } : body;
+      const historyTrades = readObjectList(list, 'trades', TradeModel.fromJson);
+      this.publish(
+        this.state.copyWith({
+          historyTrades,
+          historyPage: readInt(body, 'current_page', 1),
+          historyLastPage: readInt(body, 'last_page', 1),
+          historyTotal: readInt(body, 'total', 0),
+        }),
+      );
+    } catch (error) {
+      this.publish(this.state.copyWith({ error: messageFor(error, HISTORY_FALLBACK) }));
+    }
+  }
+
+  private async _loadTodayTrades(): Promise<void> {
+    try {
+      const reply = await this.api.get('/api/trades/today');
+      const body = replyObject(reply.data);
+      const todayTrades = readObjectList(body, 'trades', TradeModel.fromJson);
+      const summaryJson = readOptObject(body, 'summary');
+      const summary = summaryJson ? TradeSummary.fromJson(summaryJson) : TradeSummary.zero;
+      this.publish(this.state.copyWith({ todayTrades, summary }));
+    } catch {
+      this.publish(this.state.copyWith({ todayTrades: [], summary: TradeSummary.zero }));
+    }
+  }
+
+  private async _loadCandlestickData(): Promise<void> {
+    const { selectedPair, selectedPeriod } = this.state;
+    try {
+      const reply = await this.api.get('/api/trades/chart/candlestick', {
+        pair: selectedPair,
+        period: selectedPeriod,
+      });
+      const body = replyObject(reply.data);
+      const candles = readObjectList(body, 'candles', (json) => CandlestickData.fromJson(json).toCandle());
+      this.publish(this.state.copyWith({ candles, candlesStatus: 'loaded' }));
+    } catch {
+      this.publish(this.state.copyWith({ candles: [], candlesStatus: 'failed' }));
+    }
+  }
+}
+
+export const tradesProvider = provider(
+  'tradesProvider',
+  'session',
+  (registry) => new TradesNotifier(registry.read(apiClientProvider)),
+);

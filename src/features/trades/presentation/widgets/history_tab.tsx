@@ -1,0 +1,63 @@
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { useWatch } from '@/core/providers/registry';
+import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import type { TradeModel } from '@/features/trades/data/models/trade_model';
+import { tradesProvider } from '@/features/trades/data/providers/trades_provider';
+import { AppIcon } from '@/shared/widgets/app_icon';
+import { PaginationBar } from './pagination_bar';
+import { TradeCard } from './trade_card';
+
+const renderTrade: ListRenderItem<TradeModel> = ({ item }) => <TradeCard trade={item} />;
+const tradeKey = (_trade: TradeModel, index: number) => String(index);
+
+function _EmptyHistory() {
+  const [, holder] = useWatch(tradesProvider);
+  return (
+    <View style={styles.empty}>
+      <AppIcon name="history" size={48} color={withOpacity(AppTheme.textMuted, 0.5)} />
+      <Text style={styles.emptyText}>No trade history</Text>
+      <Pressable accessibilityRole="button" onPress={() => void holder.loadHistory(1)} style={styles.loadButton}>
+        <Text style={styles.loadText}>Load History</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function _Pagination() {
+  const [state, holder] = useWatch(tradesProvider);
+  if (state.historyTrades.length === 0) return null;
+  return (
+    <PaginationBar
+      page={state.historyPage}
+      lastPage={state.historyLastPage}
+      onPage={(page) => void holder.loadHistory(page)}
+    />
+  );
+}
+
+/** One page of the trade history, loaded on demand, with Previous and Next. */
+export function HistoryTab() {
+  const [state] = useWatch(tradesProvider);
+  return (
+    <FlatList
+      testID="trades-history-list"
+      data={state.historyTrades}
+      renderItem={renderTrade}
+      keyExtractor={tradeKey}
+      ListEmptyComponent={_EmptyHistory}
+      ListFooterComponent={_Pagination}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      initialNumToRender={6}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32, gap: 12 },
+  emptyText: { fontSize: 14, color: AppTheme.textMuted },
+  loadButton: { backgroundColor: AppTheme.primary, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 10 },
+  loadText: { fontSize: 13, fontWeight: '600', color: AppTheme.black },
+});

@@ -1,0 +1,101 @@
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem, type ScrollViewProps } from 'react-native';
+
+import { useRead, useWatch } from '@/core/providers/registry';
+import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import type { TradeModel } from '@/features/trades/data/models/trade_model';
+import { tradesProvider } from '@/features/trades/data/providers/trades_provider';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { AppIcon } from '@/shared/widgets/app_icon';
+import { PullToRefreshList } from '@/shared/widgets/pull_to_refresh_list';
+import { ShimmerPlaceholder } from '@/shared/widgets/shimmer_placeholder';
+import { TradeCard } from './trade_card';
+import { TradesChartCard } from './trades_chart_card';
+
+const renderTrade: ListRenderItem<TradeModel> = ({ item }) => <TradeCard trade={item} />;
+const tradeKey = (_trade: TradeModel, index: number) => String(index);
+
+function _buildShimmerList() {
+  return (
+    <View style={styles.shimmer} accessibilityRole="progressbar" accessibilityLabel="Loading trades">
+      {[0, 1, 2, 3, 4].map((i) => (
+        <ShimmerPlaceholder key={i} height={90} radius={14} baseColor={AppTheme.surface} highlightColor="#1C2438" />
+      ))}
+    </View>
+  );
+}
+
+function _ChartAndHeading() {
+  const [state] = useWatch(tradesProvider);
+  const holder = useRead(tradesProvider);
+  return (
+    <View>
+      <TradesChartCard
+        pair={state.selectedPair}
+        period={state.selectedPeriod}
+        candles={state.candles}
+        candlesStatus={state.candlesStatus}
+        onPeriod={(period) => void holder.loadCandlestickData({ period })}
+        onRetry={() => void holder.loadCandlestickData()}
+      />
+      <View style={styles.heading}>
+        <Text style={styles.headingTitle}>{"Today's Trades"}</Text>
+        <Text style={styles.headingCount}>{`${state.todayTrades.length} trades`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function _EmptyToday() {
+  return (
+    <View style={styles.empty}>
+      <AppIcon name="inbox" size={48} color={withOpacity(AppTheme.textMuted, 0.5)} />
+      <Text style={styles.emptyText}>No trades today</Text>
+    </View>
+  );
+}
+
+/** The chart card and today's trades, built lazily, with pull-to-refresh of the trades. */
+export function TodayTab() {
+  const [state, holder] = useWatch(tradesProvider);
+  const [refreshing, setRefreshing] = useState(false);
+  const stillShown = useStillShown();
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void holder.loadTodayTrades().then(() => {
+      if (stillShown()) setRefreshing(false);
+    });
+  }, [holder, stillShown]);
+  const renderScroll = useCallback(
+    (props: ScrollViewProps) => <PullToRefreshList {...props} refreshing={refreshing} onRefresh={onRefresh} />,
+    [refreshing, onRefresh],
+  );
+
+  if (state.status === 'loading') return _buildShimmerList();
+  return (
+    <FlatList
+      testID="trades-today-list"
+      data={state.todayTrades}
+      renderItem={renderTrade}
+      keyExtractor={tradeKey}
+      ListHeaderComponent={_ChartAndHeading}
+      ListEmptyComponent={_EmptyToday}
+      renderScrollComponent={renderScroll}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      initialNumToRender={6}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  shimmer: { padding: 20, gap: 10 },
+  content: { padding: 20, flexGrow: 1 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 16 },
+  headingTitle: { fontSize: 16, fontWeight: '600', color: AppTheme.textPrimary },
+  headingCount: { fontSize: 12, color: AppTheme.textMuted },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32, gap: 12 },
+  emptyText: { fontSize: 14, color: AppTheme.textMuted },
+});

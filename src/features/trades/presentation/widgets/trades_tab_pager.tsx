@@ -1,0 +1,121 @@
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppTheme } from '@/core/theme/app_theme';
+
+export interface TabPage {
+  readonly title: string;
+  readonly content: ReactNode;
+}
+
+function _buildTabBar(titles: readonly string[], selected: number, onSelect: (index: number) => void) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {titles.map((title, i) => {
+        const chosen = i === selected;
+        return (
+          <Pressable
+            key={title}
+            accessibilityRole="tab"
+            accessibilityLabel={title}
+            accessibilityState={{ selected: chosen }}
+            onPress={() => onSelect(i)}
+            style={[styles.tab, chosen ? styles.tabOn : null]}
+          >
+            <Text style={chosen ? styles.tabTextOn : styles.tabTextOff}>{title}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * A tab bar over side-by-side pages in a horizontal paging scroller: a tap on a tab scrolls to its
+ * page, and a sideways swipe that comes to rest on a page selects its tab. Both pages stay
+ * mounted, so each keeps its list and scroll position.
+ */
+export function TradesTabPager({ pages }: { pages: readonly TabPage[] }) {
+  const [selected, setSelected] = useState(0);
+  const [width, setWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+
+  const select = (index: number) => {
+    setSelected(index);
+    pager.current?.scrollTo({ x: index * width, animated: false });
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.width;
+    setWidth(next);
+    pager.current?.scrollTo({ x: selected * next, animated: false });
+  };
+  // The web sends no momentum events, so a page counts as chosen once the scroller rests on it.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width === 0) return;
+    const x = e.nativeEvent.contentOffset.x;
+    const index = Math.round(x / width);
+    if (Math.abs(x - index * width) < 1 && index !== selected && index >= 0 && index < pages.length) {
+      setSelected(index);
+    }
+  };
+
+  return (
+    <View style={styles.root}>
+      {_buildTabBar(
+        pages.map((p) => p.title),
+        selected,
+        select,
+      )}
+      <View style={styles.root} onLayout={onLayout}>
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          style={styles.root}
+          contentContainerStyle={styles.pages}
+        >
+          {pages.map((page, i) => (
+            <View
+              key={page.title}
+              style={[styles.page, { width }]}
+              aria-hidden={i !== selected}
+              importantForAccessibility={i === selected ? 'auto' : 'no-hide-descendants'}
+            >
+              {page.content}
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  pages: { flexGrow: 1 },
+  page: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    marginHorizontal: 20,
+    marginTop: 16,
+    padding: 4,
+    borderRadius: 12,
+    backgroundColor: AppTheme.surface,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
+  tabOn: { backgroundColor: AppTheme.primary },
+  tabTextOn: { fontSize: 13, fontWeight: '600', color: AppTheme.black },
+  tabTextOff: { fontSize: 13, color: AppTheme.textMuted },
+});

@@ -1,0 +1,110 @@
+import type { JsonObject } from '@/core/utils/coerce';
+import {
+  asObject,
+  DecodeError,
+  isJsonObject,
+  readAmount,
+  readList,
+  readOptText,
+  readText,
+} from '@/core/utils/json_readers';
+
+// Amounts are lenient (`readAmount`: missing or unreadable is 0); texts are strict, so a text
+// member holding another kind fails the whole operation that received it.
+
+function currencyText(value: unknown, where: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  throw new DecodeError(`"${where}" must be a text or a number`);
+}
+
+/** The member's withdrawal configuration: currencies, minimum and balances. */
+export class WithdrawConfig {
+  constructor(
+    readonly currencies: readonly string[],
+    readonly minAmount: number,
+    readonly withdrawableBalance: number,
+    readonly profitBalance: number,
+    readonly referralBalance: number,
+  ) {}
+
+  static fromJson(json: JsonObject): WithdrawConfig {
+    const key = json.currencies !== undefined && json.currencies !== null ? 'currencies' : 'supported_currencies';
+    const currencies = readList(json, key).map((element, i) => currencyText(element, `${key}[${i}]`));
+    return new WithdrawConfig(
+      currencies,
+      readAmount(json, 'min_amount'),
+      readAmount(json, 'withdrawable_balance'),
+      readAmount(json, 'profit_balance'),
+      readAmount(json, 'referral_balance'),
+    );
+  }
+}
+
+/** The server's fee preview, tied to the amount it was asked for. */
+export class FeeCalculation {
+  constructor(
+    /** The amount this preview was computed for; a preview for any other amount is not shown. */
+    readonly amount: number,
+    readonly fee: number,
+    readonly netAmount: number,
+    /** Per cent: 1.5 means 1.5 %. */
+    readonly feeRate: number,
+  ) {}
+
+  static fromJson(json: JsonObject, amount: number): FeeCalculation {
+    return new FeeCalculation(
+      amount,
+      readAmount(json, 'fee'),
+      readAmount(json, 'net_amount'),
+      readAmount(json, 'fee_rate'),
+    );
+  }
+}
+
+/** One withdrawal of the member. */
+export class WithdrawModel {
+  constructor(
+    readonly txId: string,
+    readonly amount: number,
+    readonly currency: string,
+    readonly netAmount: number,
+    readonly status: string,
+    readonly rejectionReason: string | undefined,
+  ) {}
+
+  get isRejected(): boolean {
+    return this.status === 'rejected';
+  }
+
+  static fromJson(json: JsonObject): WithdrawModel {
+    return new WithdrawModel(
+      readText(json, 'tx_id'),
+      readAmount(json, 'amount'),
+      readText(json, 'currency', 'USD'),
+      readAmount(json, 'net_amount'),
+      readText(json, 'status', 'pending'),
+      readOptText(json, 'rejection_reason'),
+    );
+  }
+}
+
+/**
+ * The entries of one history page from any of the shapes the server sends: "data" as a list,
+ * "withdrawals" as a paged object with a "data" list, or "withdrawals" as a list; else none.
+ */
+export function historyEntries(page: JsonObject): WithdrawModel[] {
+  const { data, withdrawals } = page;
+  let list: readonly unknown[] = [];
+  let key = 'data';
+  if (Array.isArray(data)) {
+    list = data;
+  } else if (isJsonObject(withdrawals) && Array.isArray(withdrawals.data)) {
+    list = withdrawals.data;
+    key = 'withdrawals.data';
+  } else if (Array.isArray(withdrawals)) {
+    list = withdrawals;
+    key = 'withdrawals';
+  }
+  return list.map((element, i) => WithdrawModel.fromJson(asObject(element, `${key}[${i}]`)));
+}

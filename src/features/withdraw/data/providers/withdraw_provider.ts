@@ -1,0 +1,224 @@
+import type { ApiClient } from '@/core/network/api_client';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { messageFor } from '@/core/network/error_message';
+import { IdempotencyKeys } from '@/core/network/idempotency_key';
+import { provider } from '@/core/providers/registry';
+import { StateHolder } from '@/core/state/state_holder';
+import { asObject, isJsonObject, unwrapData } from '@/core/utils/json_readers';
+import {
+  FeeCalculation,
+  historyEntries,
+  WithdrawConfig,
+  WithdrawModel,
+} from '@/features/withdraw/data/models/withdraw_model';
+
+export type WithdrawStatus = 'initial' | 'loading' | 'loaded' | 'error';
+
+/** A history page this long may have a successor; a shorter one is the last. */
+export const WITHDRAW_PAGE_SIZE = 15;
+
+export interface WithdrawStateFields {
+  readonly status: WithdrawStatus;
+  readonly config: WithdrawConfig | undefined;
+  readonly history: readonly WithdrawModel[];
+  readonly feeCalculation: FeeCalculation | undefined;
+  readonly error: string | undefined;
+  readonly isLoadingMore: boolean;
+  readonly currentPage: number;
+  readonly hasMore: boolean;
+}
+
+export interface WithdrawChanges extends Partial<Omit<WithdrawStateFields, 'error' | 'feeCalculation'>> {
+  /** Leaving it out keeps the preview; `null` removes it. */
+  readonly feeCalculation?: FeeCalculation | null;
+  readonly error?: string;
+}
+
+export class WithdrawState implements WithdrawStateFields {
+  static readonly initial = new WithdrawState({
+    status: 'initial',
+    config: undefined,
+    history: [],
+    feeCalculation: undefined,
+    error: undefined,
+    isLoadingMore: false,
+    currentPage: 1,
+    hasMore: true,
+  });
+
+  readonly status: WithdrawStatus;
+  readonly config: WithdrawConfig | undefined;
+  readonly history: readonly WithdrawModel[];
+  readonly feeCalculation: FeeCalculation | undefined;
+  readonly error: string | undefined;
+  readonly isLoadingMore: boolean;
+  readonly currentPage: number;
+  readonly hasMore: boolean;
+
+  private constructor(fields: WithdrawStateFields) {
+    this.status = fields.status;
+    this.config = fields.config;
+    this.history = fields.history;
+    this.feeCalculation = fields.feeCalculation;
+    this.error = fields.error;
+    this.isLoadingMore = fields.isLoadingMore;
+    this.currentPage = fields.currentPage;
+    this.hasMore = fields.hasMore;
+  }
+
+  /** Fields given replace, others stay; `error` always takes the value given, so leaving it out clears it. */
+  copyWith(changes: WithdrawChanges): WithdrawState {
+    const fee = changes.feeCalculation;
+    return new WithdrawState({
+      status: changes.status ?? this.status,
+      config: changes.config ?? this.config,
+      history: changes.history ?? this.history,
+      feeCalculation: fee === null ? undefined : (fee ?? this.feeCalculation),
+      error: changes.error,
+      isLoadingMore: changes.isLoadingMore ?? this.isLoadingMore,
+      currentPage: changes.currentPage ?? this.currentPage,
+      hasMore: changes.hasMore ?? this.hasMore,
+    });
+  }
+
+  /** The preview when it is for exactly this amount; a preview for any other amount is none. */
+  feeFor(amount: number | undefined): FeeCalculation | undefined {
+    const fee = this.feeCalculation;
+    return fee !== undefined && amount !== undefined && fee.amount === amount ? fee : undefined;
+  }
+}
+
+const LOAD_FALLBACK = 'Failed to load withdraw data';
+const HISTORY_FALLBACK = 'Failed to load history';
+const SUBMIT_FALLBACK = 'Failed to submit withdrawal';
+
+const payloadObject = (body: unknown) => asObject(unwrapData(body), 'reply');
+
+/** The Withdraw tab's data: configuration and balances, fee previews, paged history and new requests. */
+export class WithdrawNotifier extends StateHolder<WithdrawState> {
+  private readonly keys = new IdempotencyKeys();
+  // The amount of the newest preview asked for; replies for any other amount are stale.
+  private feeAmountAsked: number | undefined;
+
+  constructor(private readonly api: ApiClient) {
+    super(WithdrawState.initial);
+    void this.loadConfig();
+  }
+
+  /** Configuration, then history page 1; both are published together or not at all. */
+  async loadConfig(): Promise<void> {
+    this.publish(this.state.copyWith({ status: 'loading' }));
+    try {
+      const configReply = await this.api.get('/api/withdraw/config');
+      const config = WithdrawConfig.fromJson(payloadObject(configReply.data));
+      const entries = await this.fetchPage(1);
+      this.publish(
+        this.state.copyWith({
+          status: 'loaded',
+          config,
+          history: entries,
+          currentPage: 1,
+          hasMore: entries.length >= WITHDRAW_PAGE_SIZE,
+        }),
+      );
+    } catch (error) {
+      this.publish(this.state.copyWith({ status: 'error', error: messageFor(error, LOAD_FALLBACK) }));
+    }
+  }
+
+  async loadHistory(page: number): Promise<void> {
+    if (this.state.isLoadingMore) return;
+    this.publish(this.state.copyWith(page === 1 ? { status: 'loading' } : { isLoadingMore: true }));
+    try {
+      const entries = await this.fetchPage(page);
+      // A later page joins whatever history stands when it arrives.
+      const history = page === 1 ? entries : [...this.state.history, ...entries];
+      this.publish(
+        this.state.copyWith({
+          status: 'loaded',
+          history,
+          currentPage: page,
+          hasMore: entries.length >= WITHDRAW_PAGE_SIZE,
+          isLoadingMore: false,
+        }),
+      );
+    } catch (error) {
+      this.publish(
+        this.state.copyWith({ status: 'error', error: messageFor(error, HISTORY_FALLBACK), isLoadingMore: false }),
+      );
+    }
+  }
+
+  /** The next page, unless one is on its way or the last one has arrived. */
+  async loadMore(): Promise<void> {
+    if (!this.state.hasMore || this.state.isLoadingMore) return;
+    await this.loadHistory(this.state.currentPage + 1);
+  }
+
+  /**
+   * Asks for the fee of `amount`. Replies may come back out of order: only the reply for the
+   * newest amount asked for is applied, so a slow preview of an earlier amount never stands in
+   * for a later one. A failure removes the preview, silently.
+   */
+  async calculateFee(amount: number): Promise<void> {
+    if (!(amount > 0)) {
+      this.clearFeeCalculation();
+      return;
+    }
+    this.feeAmountAsked = amount;
+    try {
+      const reply = await this.api.post('/api/withdraw/calculate-fee', { amount });
+      const preview = FeeCalculation.fromJson(payloadObject(reply.data), amount);
+      if (this.feeAmountAsked === amount) this.publish(this.state.copyWith({ feeCalculation: preview }));
+    } catch {
+      if (this.feeAmountAsked === amount) this.publish(this.state.copyWith({ feeCalculation: null }));
+    }
+  }
+
+  clearFeeCalculation(): void {
+    this.feeAmountAsked = undefined;
+    this.publish(this.state.copyWith({ feeCalculation: null }));
+  }
+
+  /**
+   * Requests a withdrawal. The new entry goes first at once, then the configuration (balances)
+   * and history page 1 reload; completes with true whatever the reload does. On failure the
+   * state stays as it was and the promise rejects with an Error whose message is for the member.
+   */
+  async createWithdraw(amount: number, currency: string, walletAddress: string): Promise<true> {
+    let created: WithdrawModel;
+    try {
+      const body = { amount, currency, wallet_address: walletAddress };
+      const reply = await this.keys.send([amount, currency, walletAddress], (headers) =>
+        this.api.post('/api/withdraw', body, { headers }),
+      );
+      const payload = unwrapData(reply.data);
+      const entry =
+        isJsonObject(payload) && payload.withdrawal !== undefined && payload.withdrawal !== null
+          ? payload.withdrawal
+          : payload;
+      created = WithdrawModel.fromJson(asObject(entry, 'withdrawal'));
+    } catch (error) {
+      throw new Error(messageFor(error, SUBMIT_FALLBACK));
+    }
+    this.feeAmountAsked = undefined;
+    this.publish(this.state.copyWith({ history: [created, ...this.state.history], feeCalculation: null }));
+    await this.loadConfig();
+    return true;
+  }
+
+  refresh(): Promise<void> {
+    return this.loadConfig();
+  }
+
+  private async fetchPage(page: number): Promise<WithdrawModel[]> {
+    const reply = await this.api.get('/api/withdraw/history', { page });
+    return historyEntries(payloadObject(reply.data));
+  }
+}
+
+export const withdrawProvider = provider(
+  'withdrawProvider',
+  'session',
+  (registry) => new WithdrawNotifier(registry.read(apiClientProvider)),
+);

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app_theme';
+import { fieldBorderColour } from './app_text_field';
+
+export interface AmountFieldProps {
+  /** The field's label: its placeholder while empty, a caption above the text once filled. */
+  readonly label: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  /** The validator's message; while set the border turns red and the text shows below. */
+  readonly error?: string;
+  readonly testID?: string;
+}
+
+/** A dollar amount: "$" before the text and a decimal keyboard without a sign key. */
+export function AmountField({ label, value, onChangeText, error, testID }: AmountFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const floating = focused || value.length > 0;
+  return (
+    <View style={styles.wrapper}>
+      <View style={[styles.box, { borderColor: fieldBorderColour(focused, error) }]}>
+        <View style={styles.prefixSlot}>
+          <Text style={styles.prefix}>$</Text>
+        </View>
+        <View style={styles.column}>
+          {floating ? <Text style={styles.caption}>{label}</Text> : null}
+          <TextInput
+            testID={testID}
+            value={value}
+            onChangeText={onChangeText}
+            accessibilityLabel={label}
+            accessibilityHint={error}
+            placeholder={label}
+            placeholderTextColor={AppTheme.textMuted}
+            selectionColor={AppTheme.primary}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            autoCorrect={false}
+            style={[styles.input, floating ? styles.inputFloating : null]}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+          />
+        </View>
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { alignSelf: 'stretch' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    backgroundColor: AppTheme.inputFill,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingRight: 16,
+  },
+  prefixSlot: { minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  prefix: { color: AppTheme.primary, fontSize: 18, fontWeight: '700' },
+  column: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  caption: { color: AppTheme.textMuted, fontSize: 11, marginTop: 8 },
+  input: { color: AppTheme.textPrimary, fontSize: 16, paddingVertical: 16 },
+  inputFloating: { paddingTop: 2, paddingBottom: 10 },
+  error: { color: AppTheme.error, fontSize: 12, marginTop: 6, marginLeft: 12 },
+});

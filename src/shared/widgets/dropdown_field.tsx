@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
+
+export interface DropdownFieldProps<T extends string> {
+  /** The field's accessible name; also the list's title for assistive technology. */
+  readonly label: string;
+  readonly items: readonly T[];
+  readonly value: T | undefined;
+  /** Called with the item picked, also when it is the one already selected. */
+  readonly onChange: (item: T) => void;
+  /** Shown while nothing is selected. */
+  readonly hint?: string;
+  readonly icon?: AppIconName;
+  readonly error?: string;
+  /** The closed field's box (background, border, radius); the menu keeps its own look. */
+  readonly boxStyle?: StyleProp<ViewStyle>;
+}
+
+/** A field showing the selected item that opens a list of the items; picking one closes it. */
+export function DropdownField<T extends string>({
+  label,
+  items,
+  value,
+  onChange,
+  hint,
+  icon,
+  error,
+  boxStyle,
+}: DropdownFieldProps<T>) {
+  const [open, setOpen] = useState(false);
+  const borderColor = error ? AppTheme.error : open ? AppTheme.primary : AppTheme.inputBorder;
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: value ?? '' }}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
+        style={[styles.box, { borderColor }, boxStyle]}
+      >
+        {icon ? (
+          <View style={styles.icon}>
+            <AppIcon name={icon} size={20} color={AppTheme.textMuted} />
+          </View>
+        ) : null}
+        <Text style={[styles.text, value === undefined && styles.hint]} numberOfLines={1}>
+          {value ?? hint ?? ''}
+        </Text>
+        <AppIcon name="keyboard-arrow-down" size={20} color={AppTheme.textMuted} />
+      </Pressable>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => setOpen(false)}
+          accessibilityRole="button"
+          accessibilityLabel={`Close ${label}`}
+        >
+          <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={label}>
+            <FlatList
+              data={items}
+              keyExtractor={(item) => item}
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item}
+                  accessibilityState={{ selected: item === value }}
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(item);
+                  }}
+                  style={[styles.item, item === value && styles.itemSelected]}
+                >
+                  <Text style={styles.itemText}>{item}</Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppTheme.inputFill,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  icon: { marginRight: 12 },
+  text: { flex: 1, color: AppTheme.textPrimary, fontSize: 16 },
+  hint: { color: AppTheme.textMuted },
+  error: { color: AppTheme.error, fontSize: 12, marginTop: 6, marginLeft: 12 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center', padding: 24 },
+  sheet: { backgroundColor: AppTheme.surface, borderRadius: 16, maxHeight: '80%', paddingVertical: 8 },
+  item: { paddingHorizontal: 20, paddingVertical: 12 },
+  itemSelected: { backgroundColor: AppTheme.surfaceLight },
+  itemText: { color: AppTheme.textPrimary, fontSize: 14 },
+});
