@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { SnackBar } from './src/shared/widgets/snack_bar';
 import { memoryStore } from './src/test/memory_store';
 
@@ -13,6 +15,12 @@ jest.mock(
 
 // Icons render at once instead of finishing their font load after a test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual<object>('expo-font'), isLoaded: jest.fn(() => true) }));
+
+// findBy and waitFor wait on what the screen shows; their ceiling must outlast a loaded machine's
+// first render (seen: over 1 s for the first test of a file with every core busy), since only the
+// state they wait on may decide, never the time.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 
 beforeEach(() => {
   SnackBar.reset();

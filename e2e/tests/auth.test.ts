@@ -115,10 +115,13 @@ describe('sign-in', () => {
     const member = await registerViaApi();
     const { page, context } = await newPhonePage(browser);
     await page.goto(webUrl);
-    const authorised = page.waitForRequest((r) => r.headers().authorization?.startsWith('Bearer ') ?? false);
+    const authorised = page.waitForRequest((r) => {
+      const headers = r.headers();
+      return Object.hasOwn(headers, 'authorization') && headers.authorization.startsWith('Bearer ');
+    });
     await signIn(page, member.email, member.password);
     await homeTab(page).waitFor();
-    const token = ((await authorised).headers().authorization ?? '').slice('Bearer '.length);
+    const token = (await authorised).headers().authorization.slice('Bearer '.length);
     // End the session on the server behind the app's back.
     assert.equal((await apiPost('/api/auth/logout', {}, token)).status, 200);
     await page.reload();

@@ -26,7 +26,7 @@ export class Registry {
 
   /** Replaces what a provider would create (tests hand in a fake API client this way). */
   override<T>(p: Provider<T>, value: T): this {
-    this.slots.set(p as Provider<unknown>, value);
+    this.slots.set(p, value);
     return this;
   }
 

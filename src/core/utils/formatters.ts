@@ -14,8 +14,8 @@ interface Rounded {
  * binary value would. A result of zero carries no sign.
  */
 function roundDecimal(value: number, digits: number): Rounded {
-  const [mantissa, exponentText] = String(Math.abs(value)).split('e');
-  const exponent = exponentText === undefined ? 0 : Number(exponentText);
+  const [mantissa, ...exponentText] = String(Math.abs(value)).split('e');
+  const exponent = exponentText.length === 0 ? 0 : Number(exponentText[0]);
   const [whole, frac = ''] = mantissa.split('.');
   // All significant digits, with the decimal point after `point` of them.
   let allDigits = whole + frac;

@@ -51,8 +51,8 @@ export class SnackBarService extends StateHolder<SnackBarState> {
   /** Ends the current bar early and moves on to the next one. */
   dismiss(): void {
     this.clearTimer();
-    const [next, ...rest] = this.state.queue;
-    if (next) this.present(next, rest);
+    const next = this.state.queue.at(0);
+    if (next) this.present(next, this.state.queue.slice(1));
     else this.publish(emptyState);
   }
 

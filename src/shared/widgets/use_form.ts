@@ -50,7 +50,7 @@ export function useForm<K extends string>(
     const found: Partial<Record<K, string>> = { ...noErrors };
     let valid = true;
     for (const key of Object.keys(validators) as K[]) {
-      const message = validators[key]?.(current[key] ?? '', current);
+      const message = validators[key]?.(current[key], current);
       if (message !== undefined) {
         found[key] = message;
         valid = false;

@@ -105,7 +105,7 @@ describe('DashboardScreen', () => {
     renderScreen(ok(), reload.promise);
     await screen.findByText('$1,250.50');
     const refreshControl = () => screen.getByTestId('dashboard-list').props.refreshControl;
-    act(() => refreshControl().props.onRefresh());
+    await act(async () => refreshControl().props.onRefresh());
     expect(refreshControl().props.refreshing).toBe(true);
     expect(spinner()).not.toBeNull();
     expect(screen.queryByText('$1,250.50')).toBeNull();
@@ -164,7 +164,7 @@ describe('DashboardScreen', () => {
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('TALV42');
     expect(SnackBar.state.current).toMatchObject({ message: 'Referral code copied', kind: 'success' });
 
-    act(() => screen.getByTestId('dashboard-list').props.refreshControl.props.onRefresh());
+    await act(async () => screen.getByTestId('dashboard-list').props.refreshControl.props.onRefresh());
     expect(await screen.findByText('No referral code')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy' })));
     expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(1);

@@ -55,18 +55,20 @@ export function ForexMarketsSection({ rates }: { rates: readonly ForexRate[] }) 
   const _loadCandles = useCallback(
     async ({ showLoader = false }: { showLoader?: boolean } = {}) => {
       const s = live.current;
-      if (!s.mounted) return;
+      // Read afresh after the wait: the section may have gone meanwhile.
+      const stillMounted = () => live.current.mounted;
+      if (!stillMounted()) return;
       if (showLoader || s.candles.length === 0) setIsLoading(true);
       try {
         const reply = await registry.read(apiClientProvider).get('/api/dashboard/forex', { period: s.period });
         const feed = decodeForexFeed(reply.data, s.pair);
-        if (!s.mounted) return;
+        if (!stillMounted()) return;
         s.candles = feed.candles;
         setChartCandles(feed.candles);
         setDecimals(feed.decimals);
         setIsLoading(false);
       } catch {
-        if (s.mounted) setIsLoading(false);
+        if (stillMounted()) setIsLoading(false);
       }
     },
     [registry],

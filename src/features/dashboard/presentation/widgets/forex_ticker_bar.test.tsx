@@ -25,7 +25,7 @@ const runFrames = (count: number) => {
 };
 
 const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
-const offsets = () => scrollTo.mock.calls.map(([arg]) => (typeof arg === 'object' ? arg?.x : arg));
+const offsets = () => scrollTo.mock.calls.map(([arg]) => (typeof arg === 'object' ? arg.x : arg));
 
 beforeEach(() => {
   // Icons render their glyph only once their font counts as loaded.
@@ -91,7 +91,7 @@ describe('ForexTickerBar', () => {
     layOut(100, 101);
     runFrames(5);
     expect(offsets()).toEqual([0.5, 1, 0.5, 0]);
-    expect(scrollTo.mock.calls.every(([arg]) => typeof arg === 'object' && arg?.animated === false)).toBe(true);
+    expect(scrollTo.mock.calls.every(([arg]) => typeof arg === 'object' && arg.animated === false)).toBe(true);
   });
 
   it('keeps a strip that fits its bar still', () => {

@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { Formatters } from '../../src/core/utils/formatters';
+import {
+  apiGet,
+  control,
+  holdRequests,
+  launchBrowser,
+  newPhonePage,
+  registerViaApi,
+  signIn,
+  touchPull,
+  webUrl,
+} from '../support/browser';
+
+interface TodayReply {
+  data: {
+    trades: { pair: string; profit_share: number }[];
+    summary: { total_trades: number; total_profit: number; win_rate: number };
+  };
+}
+interface HistoryReply {
+  data: { last_page: number };
+}
+
+async function openTrades(browser: Browser) {
+  const member = await registerViaApi();
+  const { page, context } = await newPhonePage(browser);
+  await page.goto(webUrl);
+  await signIn(page, member.email, member.password);
+  await control(page, 'tab', 'Trades').click();
+  await page.getByText("Today's Trades").waitFor();
+  return { page, context, token: member.token };
+}
+
+// The other tabs stay in the document, hidden; look only at what the Trades page shows.
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+const chartRequests = (page: Page) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/trades/chart/candlestick') {
+      asked.push(`${url.searchParams.get('pair')} ${url.searchParams.get('period')}`);
+    }
+  });
+  return asked;
+};
+
+const candleCount = (page: Page, count: number) =>
+  page.waitForFunction(
+    (n) =>
+      Array.from(document.querySelectorAll('[aria-label="Candlestick chart"]'))
+        .filter((chart) => chart.getClientRects().length > 0)
+        .some((chart) => chart.querySelectorAll('[data-testid="candle-body"]').length === n),
+    count,
+  );
+
+void describe('Trades tab', () => {
+  let browser: Browser;
+  before(async () => (browser = await launchBrowser()));
+  after(async () => browser.close());
+
+  void it("shows today's figures and trades as the server reports them", async () => {
+    const { page, context, token } = await openTrades(browser);
+    const { trades, summary } = (await apiGet<TodayReply>('/api/trades/today', token)).data;
+    assert.ok(trades.length > 0, 'the server has a trade closed today at every hour');
+    await control(page, 'button', 'EURUSD').waitFor();
+    await shown(page, String(summary.total_trades)).first().waitFor();
+    await shown(page, Formatters.currency(summary.total_profit)).waitFor();
+    await shown(page, Formatters.percentage(summary.win_rate)).waitFor();
+    await shown(page, `${trades.length} trades`).waitFor();
+    const first = trades[0];
+    const profit =
+      first.profit_share >= 0 ? `+${Formatters.currency(first.profit_share)}` : Formatters.currency(first.profit_share);
+    await shown(page, profit).first().waitFor();
+    await candleCount(page, 24);
+    await context.close();
+  });
+
+  void it('asks for the chosen pair and period and redraws the chart', async () => {
+    const { page, context } = await openTrades(browser);
+    const asked = chartRequests(page);
+    await candleCount(page, 24);
+    await control(page, 'button', 'USDJPY').click();
+    await shown(page, 'USDJPY').nth(1).waitFor();
+    await control(page, 'button', '1D').click();
+    await candleCount(page, 30);
+    assert.deepEqual(asked, ['USDJPY 24', 'USDJPY 30']);
+    await context.close();
+  });
+
+  void it('loads the history on demand and pages forward with Next', async () => {
+    const { page, context, token } = await openTrades(browser);
+    const { last_page: lastPage } = (await apiGet<HistoryReply>('/api/trades/history', token)).data;
+    assert.ok(lastPage >= 2, 'the seeded history spans several pages');
+    await control(page, 'tab', 'History').click();
+    await control(page, 'button', 'Load History').click();
+    await page.getByText(`1 / ${lastPage}`, { exact: true }).waitFor();
+    assert.equal(await control(page, 'button', 'Previous').isDisabled(), true);
+    await control(page, 'button', 'Next').click();
+    await page.getByText(`2 / ${lastPage}`, { exact: true }).waitFor();
+    assert.equal(await control(page, 'button', 'Previous').isEnabled(), true);
+    await control(page, 'tab', 'Today').click();
+    await page.getByText("Today's Trades").waitFor();
+    await control(page, 'tab', 'History').click();
+    await page.getByText(`2 / ${lastPage}`, { exact: true }).waitFor();
+    await context.close();
+  });
+
+  void it("reloads today's trades on a pull, keeping the list on display", async () => {
+    const { page, context } = await openTrades(browser);
+    await candleCount(page, 24);
+    const held = await holdRequests(page, '**/api/trades/today');
+    await touchPull(page, 195, 420, 720);
+    await held.arrived;
+    await page.getByLabel('Refreshing').waitFor();
+    assert.equal(await page.getByLabel('Loading trades').count(), 0);
+    await page.getByText("Today's Trades").waitFor();
+    held.release();
+    await page.getByLabel('Refreshing').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  void it('tells a failed chart from a slow one and retries the same selection', async () => {
+    const member = await registerViaApi();
+    const { page, context } = await newPhonePage(browser);
+    let failures = 1;
+    await page.route('**/api/trades/chart/candlestick**', async (route) => {
+      if (failures-- > 0) await route.fulfill({ status: 500, json: { message: 'down' } });
+      else await route.continue();
+    });
+    const asked = chartRequests(page);
+    await page.goto(webUrl);
+    await signIn(page, member.email, member.password);
+    await control(page, 'tab', 'Trades').click();
+    await page.getByText('Chart could not be loaded').waitFor();
+    await control(page, 'button', 'Retry').click();
+    await candleCount(page, 24);
+    assert.deepEqual(asked, ['EURUSD 24', 'EURUSD 24']);
+    await context.close();
+  });
+});
