@@ -33,7 +33,7 @@ export function parseIsoDateTime(text: string): DateTimeFields | undefined {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 24 || minute > 59 || second > 59) return undefined;
   if (hour === 24 && (minute > 0 || second > 0 || millisecond > 0)) return undefined;
-  let utc = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  let utc = utcEpoch(year, month, day, hour, minute, second, millisecond);
   const zone = m[8];
   if (zone && zone !== 'Z' && zone !== 'z') {
     const sign = zone.startsWith('-') ? -1 : 1;
@@ -60,9 +60,20 @@ export function fromEpochFields(epochMs: number): DateTimeFields {
 
 /** The fields as a sortable number (milliseconds as if they were UTC). */
 export function toEpochFields(t: DateTimeFields): number {
-  return Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second, t.millisecond);
+  return utcEpoch(t.year, t.month, t.day, t.hour, t.minute, t.second, t.millisecond);
 }
 
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return new Date(utcEpoch(year, month + 1, 0)).getUTCDate();
+}
+
+/**
+ * Date.UTC with the year taken as written: Date.UTC itself reads years 0-99 as 1900-1999.
+ * Month 1-12; a day or hour past its range rolls over as in Date.UTC.
+ */
+function utcEpoch(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(hour, minute, second, ms);
+  return d.getTime();
 }

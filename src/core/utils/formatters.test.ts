@@ -89,6 +89,10 @@ describe('date formatters', () => {
     ['2024-06-15T14:30:00Z', 'Jun 15, 2024', 'Jun 15, 2024 14:30'],
     // An offset is normalised to UTC by the parser; the formatter adds no device zone.
     ['2024-03-01T01:30:00+05:30', 'Feb 29, 2024', 'Feb 29, 2024 20:00'],
+    // Four-digit years stay as written, also below 100, with their own leap days.
+    ['0042-07-04T10:00:00Z', 'Jul 4, 42', 'Jul 4, 42 10:00'],
+    ['0000-02-29T00:00:00', 'Feb 29, 0', 'Feb 29, 0 00:00'],
+    ['0100-03-01T00:30:00+01:00', 'Feb 28, 100', 'Feb 28, 100 23:30'],
   ])('%p gives %p and %p', (text, date, dateTime) => {
     expect(Formatters.date(at(text))).toBe(date);
     expect(Formatters.dateTime(at(text))).toBe(dateTime);

@@ -101,13 +101,16 @@ describe('ForexRate.fromJson decimals', () => {
     [undefined, 4],
     [null, 4],
     [0, 0],
-    [20, 20],
+    [10, 10],
     [5.0, 5], // indistinguishable from 5 after JSON.parse
+    [11, 10],
+    [25, 10],
+    [-1, 0],
   ])('%p gives %p', (decimals, expected) => {
     expect(ForexRate.fromJson({ pair: 'EURUSD', decimals }).decimals).toBe(expected);
   });
 
-  it.each<[unknown]>([[5.5], [25], [-1], ['4']])('%p fails', (decimals) => {
+  it.each<[unknown]>([[5.5], ['4'], [true]])('%p fails', (decimals) => {
     expect(() => ForexRate.fromJson({ decimals })).toThrow(DecodeError);
   });
 });

@@ -4,7 +4,6 @@ import {
   readAmount,
   readBool,
   readInt,
-  readIntInRange,
   readList,
   readLooseDate,
   readNumber,
@@ -133,8 +132,13 @@ export class PlatformSettings {
   }
 }
 
-/** Fraction digits a price may be shown with; the chart painter and ticker rely on the range. */
-export const MAX_PRICE_DECIMALS = 20;
+/** Fraction digits a price is shown with at most; the chart painter and ticker rely on the range. */
+export const MAX_PRICE_DECIMALS = 10;
+
+/** Any integer the server sends; the digits shown are kept within 0..MAX_PRICE_DECIMALS. */
+export function readPriceDecimals(json: JsonObject, fallback: number): number {
+  return Math.min(Math.max(readInt(json, 'decimals', fallback), 0), MAX_PRICE_DECIMALS);
+}
 
 /** One currency pair's current rate. */
 export class ForexRate {
@@ -150,7 +154,7 @@ export class ForexRate {
       readText(json, 'pair'),
       readAmount(json, 'price'),
       readAmount(json, 'change'),
-      readIntInRange(json, 'decimals', 4, 0, MAX_PRICE_DECIMALS),
+      readPriceDecimals(json, 4),
     );
   }
 }

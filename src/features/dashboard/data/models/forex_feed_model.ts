@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/core/utils/coerce';
-import { asObject, readIntInRange, readObjectList, readOptObject } from '@/core/utils/json_readers';
+import { asObject, readObjectList, readOptObject } from '@/core/utils/json_readers';
 import { CandleData } from '@/shared/widgets/candlestick_chart';
-import { MAX_PRICE_DECIMALS } from './dashboard_model';
+import { readPriceDecimals } from './dashboard_model';
 
 export type ForexPeriod = '1H' | '1D' | '1M' | '1Y';
 
@@ -25,6 +25,6 @@ export function decodeForexFeed(body: unknown, pair: string): ForexFeed {
   if (!entry) return { candles: [], decimals: DEFAULT_DECIMALS };
   return {
     candles: readObjectList(entry, 'candles', CandleData.fromJson),
-    decimals: readIntInRange(entry, 'decimals', DEFAULT_DECIMALS, 0, MAX_PRICE_DECIMALS),
+    decimals: readPriceDecimals(entry, DEFAULT_DECIMALS),
   };
 }

@@ -82,6 +82,8 @@ describe('ForexMarketsSection', () => {
     [0.12, '+0.12%'],
     [-0.4, '-0.40%'],
     [0, '+0.00%'],
+    [-0.004, '-0.00%'],
+    [0.004, '+0.00%'],
   ])('shows change %p as %p beside the price in its own digits', async (change, text) => {
     setUp([rate('EURUSD', change)], FEED);
     await advance(0);
@@ -142,6 +144,15 @@ describe('ForexMarketsSection', () => {
     await advance(0);
     expect(chart()).toBe('e1 @5');
     expect(spinner()).toBeNull();
+  });
+
+  it.each([
+    [12, '@10'],
+    [-3, '@0'],
+  ])('draws with "decimals" %p kept to the shown range (%s)', async (decimals, digits) => {
+    setUp([rate('EURUSD')], feed({ EURUSD: ['e1'] }, decimals));
+    await advance(0);
+    expect(chart()).toBe(`e1 ${digits}`);
   });
 
   it.each<[string, FakeAnswer]>([

@@ -25,6 +25,11 @@ interface Live {
   candles: readonly CandleData[];
 }
 
+/** "+" for a rise or none, "-" for any fall, even one that rounds to 0.00. */
+function _changeText(change: number): string {
+  return `${change >= 0 ? '+' : '-'}${fixedDigits(Math.abs(change), 2)}%`;
+}
+
 function _buildPriceLine(rate: ForexRate) {
   const up = rate.change >= 0;
   const color = up ? UP : DOWN;
@@ -34,7 +39,7 @@ function _buildPriceLine(rate: ForexRate) {
       <Text style={styles.price}>{fixedDigits(rate.price, rate.decimals)}</Text>
       <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]}>
         <MaterialIcons name={up ? 'arrow-upward' : 'arrow-downward'} size={12} color={color} />
-        <Text style={[styles.badgeText, { color }]}>{`${up ? '+' : ''}${fixedDigits(rate.change, 2)}%`}</Text>
+        <Text style={[styles.badgeText, { color }]}>{_changeText(rate.change)}</Text>
       </View>
     </View>
   );
