@@ -1,0 +1,83 @@
+// Build checks: what a store build and a browser would be handed.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { expoEnv } from '../expo_env.mjs';
+
+const require = createRequire(import.meta.url);
+const root = resolve(import.meta.dirname, '..', '..');
+const work = mkdtempSync(join(tmpdir(), 'talvora-bundles-'));
+after(() => rmSync(work, { recursive: true, force: true }));
+
+function expoExport(outputDir, platforms, env) {
+  const args = [require.resolve('expo/bin/cli'), 'export', '--output-dir', outputDir];
+  for (const p of platforms) args.push('--platform', p);
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      env: { ...process.env, ...expoEnv, NODE_ENV: 'production', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (c) => (output += c));
+    child.stderr.on('data', (c) => (output += c));
+    child.on('exit', (code) => (code === 0 ? done(output) : fail(new Error(`expo export failed:\n${output}`))));
+  });
+}
+
+function filesUnder(dir, suffix) {
+  return readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((f) => f.endsWith(suffix))
+    .map((f) => join(dir, f));
+}
+
+describe('bundles', () => {
+  it('app.json has what a store build needs, and its artwork exists', () => {
+    const { expo } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+    assert.match(expo.ios.bundleIdentifier, /^[a-z]+(\.[a-z]+)+$/);
+    assert.equal(expo.android.package, expo.ios.bundleIdentifier);
+    assert.ok(Number.isInteger(expo.android.versionCode) && expo.android.versionCode > 0);
+    assert.match(expo.ios.buildNumber, /^\d+$/);
+    assert.match(expo.version, /^\d+\.\d+\.\d+$/);
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+    for (const image of [expo.icon, expo.splash.image, expo.android.adaptiveIcon.foregroundImage, expo.web.favicon]) {
+      assert.deepEqual(readFileSync(join(root, image)).subarray(0, 4), png, `${image} is a PNG`);
+    }
+  });
+
+  it('a web export carries the API base URL in force, also after one built with another on the same cache', async () => {
+    // Both exports share one bundler cache, as every checkout on a machine does.
+    const cache = join(work, 'shared-tmp');
+    const bundled = [];
+    for (const url of ['http://127.0.0.1:18001', 'http://127.0.0.1:18002']) {
+      const out = join(work, `web-${url.slice(-5)}`);
+      await expoExport(out, ['web'], { TMPDIR: cache, EXPO_PUBLIC_API_BASE_URL: url });
+      bundled.push(
+        filesUnder(out, '.js')
+          .map((f) => readFileSync(f, 'utf8'))
+          .join('\n'),
+      );
+    }
+    assert.ok(bundled[0].includes('127.0.0.1:18001'));
+    assert.ok(bundled[1].includes('127.0.0.1:18002'), 'the second export carries its own URL');
+    assert.ok(!bundled[1].includes('127.0.0.1:18001'), 'and none of the first');
+  });
+
+  it('the Android and iOS bundles export offline and compile to Hermes bytecode', async () => {
+    const out = join(work, 'native');
+    await expoExport(out, ['android', 'ios'], { TMPDIR: join(work, 'native-tmp') });
+    // Hermes bytecode files open with this magic number (little-endian).
+    const magic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+    for (const platform of ['android', 'ios']) {
+      const files = filesUnder(join(out, '_expo', 'static', 'js', platform), '.hbc');
+      assert.equal(files.length, 1, `one ${platform} bundle`);
+      assert.deepEqual(readFileSync(files[0]).subarray(0, 8), magic, `${platform} bundle is Hermes bytecode`);
+    }
+  });
+});
