@@ -7,7 +7,6 @@ import {
   _formatDate,
   bottomLabels,
   layoutCandles,
-  yAxisLayout,
 } from './profit_chart_logic';
 
 const amounts = (...values: number[]): ProfitChartPoint[] =>
@@ -68,18 +67,6 @@ describe('bottomLabels', () => {
     [9, ['05-01', '', '', '05-04', '', '', '05-07', '', '']],
   ])('for %i points', (n, labels) => {
     expect(bottomLabels(series(n))).toEqual(labels);
-  });
-});
-
-describe('yAxisLayout', () => {
-  it.each([
-    ['gains only', [10, 12.5, 7], { stepValue: 4, maxValue: 16, sectionsAbove: 4, sectionsBelow: 0 }],
-    ['a small loss', [100, -30], { stepValue: 25, maxValue: 100, sectionsAbove: 4, sectionsBelow: 2 }],
-    ['all zero', [0, 0], { stepValue: 1, maxValue: 1, sectionsAbove: 1, sectionsBelow: 0 }],
-    ['a deep loss under a small peak', [40, -80], { stepValue: 20, maxValue: 40, sectionsAbove: 2, sectionsBelow: 4 }],
-    ['losses only', [-5000, -20], { stepValue: 715, maxValue: 715, sectionsAbove: 1, sectionsBelow: 7 }],
-  ])('%s', (_name, values, expected) => {
-    expect(yAxisLayout(amounts(...values))).toEqual(expected);
   });
 });
 

@@ -39,39 +39,6 @@ export function bottomLabels(points: readonly ProfitChartPoint[]): readonly stri
   return points.map((p, i) => (i % k === 0 ? _formatDate(p.date) : ''));
 }
 
-export interface YAxisLayout {
-  readonly stepValue: number;
-  readonly maxValue: number;
-  readonly sectionsAbove: number;
-  readonly sectionsBelow: number;
-}
-
-// Each grid line carries a left label here; past this many they overlap on a 180 pt chart.
-const MAX_SECTIONS = 8;
-
-/**
- * The y axis from zero in whole grid intervals, up to the peak and, for losses, down to the
- * trough. Gains alone never need more than four; a deep loss measured against a small peak
- * would, so then the lines stay on multiples of the interval but skip some.
- */
-export function yAxisLayout(points: readonly ProfitChartPoint[]): YAxisLayout {
-  const interval = _calculateInterval(points);
-  const amounts = points.map((p) => p.amount);
-  const peak = Math.max(0, ...amounts);
-  const depth = Math.max(0, -Math.min(...amounts));
-  const layout = (step: number): YAxisLayout => {
-    const sectionsAbove = Math.max(1, Math.ceil(peak / step));
-    return { stepValue: step, maxValue: sectionsAbove * step, sectionsAbove, sectionsBelow: Math.ceil(depth / step) };
-  };
-  const first = layout(interval);
-  const total = first.sectionsAbove + first.sectionsBelow;
-  if (total <= MAX_SECTIONS) return first;
-  for (let factor = Math.ceil(total / MAX_SECTIONS); ; factor++) {
-    const coarse = layout(interval * factor);
-    if (coarse.sectionsAbove + coarse.sectionsBelow <= MAX_SECTIONS) return coarse;
-  }
-}
-
 /** A candle made up from one day's profit, for the candle mode. */
 export interface ProfitCandle {
   readonly date: DateTimeFields;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text as SvgText } from 'react-native-svg';
 
 import type { ProfitChartPoint } from '@/features/dashboard/data/models/dashboard_model';
 import { ProfitChartWidget } from './profit_chart_widget';
@@ -17,13 +18,16 @@ function show(data: readonly ProfitChartPoint[]) {
   settle();
 }
 
-// The line chart animates on its own timers.
+// Runs whatever the views scheduled, so no timer outlives a test.
 const settle = () => act(() => jest.runOnlyPendingTimers());
 
 function tap(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
   settle();
 }
+
+/** The texts the line chart draws (dates and value labels). */
+const drawn = () => screen.UNSAFE_queryAllByType(SvgText).map((t) => String(t.props.children));
 
 const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
 
@@ -44,10 +48,8 @@ describe('ProfitChartWidget', () => {
       false,
       true,
     ]);
-    // Points 15 to 44, a date every 8 of them; the axis climbs to $4.5K in steps of 1,125.
-    for (const label of ['01-16', '01-24', '02-01', '02-09']) expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.queryByText('01-15')).toBeNull();
-    for (const label of ['$1.1K', '$3.4K', '$4.5K']) expect(screen.getByText(label)).toBeTruthy();
+    // Points 15 to 44, a date every 8 of them; the axis spans $1.6K to $4.5K, lines every 1,125.
+    expect(drawn()).toEqual(['$4.5K', '$3.4K', '$2.3K', '$1.6K', '01-16', '01-24', '02-01', '02-09']);
     expect(screen.queryByTestId('profit-candles')).toBeNull();
   });
 
@@ -55,8 +57,7 @@ describe('ProfitChartWidget', () => {
     show(days);
     tap('7D');
     expect([selected('7D'), selected('30D')]).toEqual([true, false]);
-    for (const label of ['02-08', '02-10', '02-12', '02-14']) expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.queryByText('01-16')).toBeNull();
+    expect(drawn().filter((t) => /^\d\d-\d\d$/.test(t))).toEqual(['02-08', '02-10', '02-12', '02-14']);
   });
 
   it('draws one candle per shown day and keeps the period across mode changes', () => {
@@ -74,7 +75,7 @@ describe('ProfitChartWidget', () => {
     tap('Line');
     expect(selected('30D')).toBe(true);
     expect(screen.queryByTestId('profit-candles')).toBeNull();
-    expect(screen.getByText('01-16')).toBeTruthy();
+    expect(drawn()).toContain('01-16');
   });
 
   it('lets only its own chips change the period, not a pick inside the candle view', () => {
@@ -85,6 +86,18 @@ describe('ProfitChartWidget', () => {
     expect(screen.getByText('30 D')).toBeTruthy();
     expect(selected('30D')).toBe(true);
     expect(screen.getAllByTestId('candle')).toHaveLength(30);
+  });
+
+  it("shows the touched day's amount while the line is touched", () => {
+    show(days);
+    const line = screen.getByTestId('profit-line');
+    expect(screen.queryByText('$4,500.00')).toBeNull();
+    fireEvent(line, 'responderGrant', { nativeEvent: { locationX: 319 } });
+    expect(screen.getByText('$4,500.00')).toBeTruthy();
+    fireEvent(line, 'responderMove', { nativeEvent: { locationX: 0 } });
+    expect(screen.getByText('$1,600.00')).toBeTruthy();
+    fireEvent(line, 'responderRelease', { nativeEvent: {} });
+    expect(screen.queryByText('$1,600.00')).toBeNull();
   });
 
   it('says "No data yet" for an empty series in either mode and any period', () => {
