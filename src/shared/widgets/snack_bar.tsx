@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { StateHolder, useHolderState } from '@/core/state/state_holder';
+import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
 
 export type SnackBarKind = 'error' | 'success' | 'info';
 
@@ -86,7 +88,7 @@ const fills: Record<SnackBarKind, string> = {
 };
 
 export interface SnackBarHostProps {
-  /** Distance from the bottom edge, so the bar can float above a bottom bar. */
+  /** Distance above the keyboard or the bottom safe area, whichever reaches higher. */
   readonly bottomOffset?: number;
   readonly service?: SnackBarService;
 }
@@ -94,9 +96,13 @@ export interface SnackBarHostProps {
 /** Mounted once at the root; renders the bar currently shown, floating above the page. */
 export function SnackBarHost({ bottomOffset = 24, service = SnackBar }: SnackBarHostProps) {
   const { current } = useHolderState(service);
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
   if (!current) return null;
+  // Like the platform's own snack bars: never behind the keyboard or the home indicator.
+  const bottom = bottomOffset + Math.max(insets.bottom, keyboard);
   return (
-    <View pointerEvents="box-none" style={[styles.overlay, { bottom: bottomOffset }]}>
+    <View testID="snack-bar-overlay" pointerEvents="box-none" style={[styles.overlay, { bottom }]}>
       <View
         key={current.id}
         testID="snack-bar"

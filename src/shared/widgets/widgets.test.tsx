@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View, type KeyboardEvent } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { Validators } from '@/core/utils/validators';
@@ -44,6 +45,28 @@ describe('SnackBarHost', () => {
     expect(screen.getByText('Saved')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('floats above the keyboard while it is up, and above the bottom safe area', () => {
+    // The real listeners stay in place; the test calls the page's handlers as the platform would.
+    const listen = jest.spyOn(Keyboard, 'addListener');
+    const announce = (event: string, e: Partial<KeyboardEvent>) =>
+      listen.mock.calls.filter(([name]) => name === event).forEach(([, handler]) => handler(e as KeyboardEvent));
+    const insets = { top: 0, left: 0, right: 0, bottom: 34 };
+    render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <SnackBarHost />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    act(() => SnackBar.show({ message: 'Invalid amount', kind: 'error' }));
+    const bottom = () => styleOf('snack-bar-overlay').bottom;
+    expect(bottom()).toBe(24 + 34);
+    // The test platform is iOS, which announces the keyboard before it moves.
+    act(() => announce('keyboardWillShow', { endCoordinates: { height: 300, width: 320, screenX: 0, screenY: 340 } }));
+    expect(bottom()).toBe(24 + 300);
+    act(() => announce('keyboardWillHide', {}));
+    expect(bottom()).toBe(24 + 34);
+    listen.mockRestore();
   });
 
   it('draws an info bar on the surface colour with primary text', () => {
