@@ -196,6 +196,20 @@ function darkTheme(): ThemeData {
 /** The palette by name, plus the one theme the root view installs. */
 export const AppTheme = { ...palette, darkTheme } as const;
 
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const member of Object.values(value)) deepFreeze(member);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+/**
+ * The theme's component defaults that every shared widget reads, so a colour or a radius changes
+ * here alone. Frozen: it is shared by all of them.
+ */
+export const theme: ThemeData = deepFreeze(darkTheme());
+
 /** A palette colour ('#RRGGBB' or '#RGB') at the given opacity (0..1), as an rgba() text. */
 export function withOpacity(hex: string, alpha: number): string {
   let digits = hex.startsWith('#') ? hex.slice(1) : hex;

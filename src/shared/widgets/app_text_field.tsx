@@ -2,7 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppTheme, theme } from '@/core/theme/app_theme';
+
+const field = theme.textField;
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -18,8 +20,8 @@ export interface AppTextFieldProps extends Omit<
 }
 
 export function fieldBorderColour(focused: boolean, error: string | undefined): string {
-  if (error) return AppTheme.error;
-  return focused ? AppTheme.primary : AppTheme.inputBorder;
+  if (error) return field.errorBorderColor;
+  return focused ? field.focusedBorderColor : field.borderColor;
 }
 
 /** The form field every page uses: filled box, leading icon, optional trailing button. */
@@ -37,7 +39,7 @@ export function AppTextField({ hint, icon, trailing, error, onFocus, onBlur, ...
           accessibilityLabel={hint}
           accessibilityHint={error}
           placeholder={hint}
-          placeholderTextColor={AppTheme.textMuted}
+          placeholderTextColor={field.hintColor}
           selectionColor={AppTheme.primary}
           style={styles.input}
           onFocus={(event) => {
@@ -58,21 +60,21 @@ export function AppTextField({ hint, icon, trailing, error, onFocus, onBlur, ...
 
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch' },
+  // The box carries the horizontal padding; the input the vertical one, so taps anywhere focus it.
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppTheme.inputFill,
-    borderRadius: 12,
-    borderWidth: 1,
-    paddingHorizontal: 16,
+    backgroundColor: field.container.backgroundColor,
+    borderRadius: field.container.borderRadius,
+    borderWidth: field.container.borderWidth,
+    paddingHorizontal: field.container.paddingHorizontal,
   },
   icon: { marginRight: 12 },
   input: {
     flex: 1,
     minWidth: 0,
-    paddingVertical: 14,
-    color: AppTheme.textPrimary,
-    fontSize: 16,
+    paddingVertical: field.container.paddingVertical,
+    ...field.input,
   },
-  error: { color: AppTheme.error, fontSize: 12, marginTop: 6, marginLeft: 12 },
+  error: { color: field.errorBorderColor, fontSize: 12, marginTop: 6, marginLeft: 12 },
 });

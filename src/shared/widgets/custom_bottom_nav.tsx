@@ -3,7 +3,9 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { AppTheme, theme, withOpacity } from '@/core/theme/app_theme';
+
+const nav = theme.bottomNavigation;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -22,7 +24,7 @@ export function CustomBottomNav({ currentIndex, onTap }: { currentIndex: number;
     <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} accessibilityRole="tablist">
       {items.map((item, index) => {
         const selected = index === currentIndex;
-        const color = selected ? AppTheme.primary : AppTheme.textMuted;
+        const color = selected ? nav.selectedColor : nav.unselectedColor;
         return (
           <Pressable
             key={item.label}
@@ -45,12 +47,12 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    backgroundColor: AppTheme.surface,
+    ...nav.container,
     borderTopWidth: 0.5,
     borderTopColor: AppTheme.border,
     paddingTop: 8,
   },
   item: { alignItems: 'center', paddingHorizontal: 14, paddingVertical: 6, borderRadius: 12 },
-  itemSelected: { backgroundColor: withOpacity(AppTheme.primary, 0.1) },
+  itemSelected: { backgroundColor: withOpacity(nav.selectedColor, 0.1) },
   label: { fontSize: 10, marginTop: 3 },
 });

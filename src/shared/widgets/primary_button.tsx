@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { theme } from '@/core/theme/app_theme';
 
 export interface PrimaryButtonProps {
   readonly label: string;
@@ -24,7 +24,7 @@ export function PrimaryButton({
 }: PrimaryButtonProps) {
   const inactive = disabled || busy;
   const filled = variant === 'filled';
-  const contentColour = filled ? AppTheme.black : AppTheme.primary;
+  const contentColour = filled ? theme.colorScheme.onPrimary : theme.colorScheme.primary;
   return (
     <Pressable
       testID={testID}
@@ -50,25 +50,10 @@ export function PrimaryButton({
 }
 
 const styles = StyleSheet.create({
-  filled: {
-    backgroundColor: AppTheme.primary,
-    borderRadius: 12,
-    paddingHorizontal: 32,
-    paddingVertical: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: {
-    borderWidth: 1,
-    borderColor: AppTheme.primary,
-    borderRadius: 12,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  filled: { ...theme.filledButton.container, alignItems: 'center', justifyContent: 'center' },
+  outlined: { ...theme.outlinedButton.container, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
-  filledLabel: { color: AppTheme.black, fontSize: 16, fontWeight: '700' },
-  outlinedLabel: { color: AppTheme.primary, fontSize: 14, fontWeight: '600' },
+  filledLabel: theme.filledButton.label,
+  outlinedLabel: { fontSize: 14, fontWeight: '600', ...theme.outlinedButton.label },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppTheme, theme } from '@/core/theme/app_theme';
 import { StateHolder, useHolderState } from '@/core/state/state_holder';
 import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
 
@@ -84,7 +84,7 @@ export const SnackBar = new SnackBarService();
 const fills: Record<SnackBarKind, string> = {
   error: AppTheme.error,
   success: AppTheme.success,
-  info: AppTheme.surface,
+  info: theme.snackBar.container.backgroundColor as string,
 };
 
 export interface SnackBarHostProps {
@@ -122,10 +122,10 @@ export function SnackBarHost({ bottomOffset = 24, service = SnackBar }: SnackBar
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', left: 16, right: 16, alignItems: 'stretch' },
   bar: {
-    borderRadius: 12,
+    ...theme.snackBar.container,
     paddingHorizontal: 16,
     paddingVertical: 14,
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.35)',
   },
-  text: { color: AppTheme.textPrimary, fontSize: 14 },
+  text: { ...theme.snackBar.text, fontSize: 14 },
 });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootRoutes } from '@/shell/routes';
 import { useRead } from '@/core/providers/registry';
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppTheme, theme } from '@/core/theme/app_theme';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { AppTextField } from '@/shared/widgets/app_text_field';
 import { GradientButton } from '@/shared/widgets/gradient_button';
@@ -89,8 +89,6 @@ export function LoginScreen() {
     </SafeAreaView>
   );
 }
-
-const theme = AppTheme.darkTheme();
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.background },

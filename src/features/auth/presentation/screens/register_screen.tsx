@@ -5,18 +5,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootRoutes } from '@/shell/routes';
 import { useRead } from '@/core/providers/registry';
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppTheme, theme } from '@/core/theme/app_theme';
 import { Validators } from '@/core/utils/validators';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { AppTextField, type IoniconName } from '@/shared/widgets/app_text_field';
 import { GradientButton } from '@/shared/widgets/gradient_button';
 import { PasswordField } from '@/shared/widgets/password_field';
 import { ShieldLogo } from '@/shared/widgets/shield_logo';
+import { CountryDropdown } from '@/shared/widgets/country_dropdown';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 import { useForm, type FieldValidator } from '@/shared/widgets/use_form';
 import { authProvider } from '@/features/auth/data/providers/auth_provider';
 import { AuthLinkLine } from '@/features/auth/presentation/widgets/auth_link_line';
-import { CountryDropdown } from '@/features/auth/presentation/widgets/country_dropdown';
+import { registerCountries } from '@/features/auth/presentation/widgets/register_countries';
 import { RiskDisclosureBox } from '@/features/auth/presentation/widgets/risk_disclosure_box';
 
 type Field = 'name' | 'username' | 'email' | 'phone' | 'password' | 'confirmation';
@@ -93,7 +94,15 @@ export function RegisterScreen() {
     />
   );
 
-  const _buildCountryDropdown = () => <CountryDropdown value={country} onChange={setCountry} error={countryError} />;
+  const _buildCountryDropdown = () => (
+    <CountryDropdown
+      countries={registerCountries}
+      placeholder="Select Country"
+      value={country}
+      onChange={setCountry}
+      error={countryError}
+    />
+  );
 
   const _buildPasswordField = (key: 'password' | 'confirmation', hint: string) => (
     <PasswordField hint={hint} {...form.field(key)} />
@@ -154,8 +163,6 @@ export function RegisterScreen() {
 
 // The registration page leaves the stack and a new login page takes its place.
 const replaceWithLogin = { type: 'REPLACE', payload: { name: 'login' } } as const;
-
-const theme = AppTheme.darkTheme();
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.background },
