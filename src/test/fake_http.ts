@@ -1,6 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-
-import { ApiClient } from '@/core/network/api_client';
+import { ApiClient, type Transport } from '@/core/network/api_client';
 
 /** What a fake route answers: a reply, a connection failure, or nothing at all. */
 export type FakeAnswer =
@@ -15,6 +13,12 @@ export interface SentRequest {
 }
 
 type Handler = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+function errorNamed(name: string, message: string): Error {
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
 
 /**
  * A controllable HTTP layer for holders and screens: routes by "METHOD /path", records every
@@ -35,44 +39,38 @@ export class FakeHttp {
   }
 
   client(timeoutMs?: number): ApiClient {
-    return new ApiClient({ baseUrl: 'https://api.test', adapter: this.adapter, timeoutMs });
+    return new ApiClient({ baseUrl: 'https://api.test', transport: this.transport, timeoutMs });
   }
 
-  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const url = new URL(config.url ?? '', config.baseURL);
-    const query: Record<string, string> = {};
-    for (const [k, v] of Object.entries((config.params ?? {}) as Record<string, unknown>)) query[k] = String(v);
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) headers[k] = String(v);
+  /** Stands in for fetch: answers as the route says, and gives up when the caller aborts. */
+  readonly transport: Transport = async (url, init) => {
+    const parsed = new URL(url);
+    const headers: Record<string, string> = { ...(init.headers as Record<string, string> | undefined) };
     const request: SentRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      path: url.pathname,
-      query,
-      body: typeof config.data === 'string' ? (JSON.parse(config.data) as unknown) : config.data,
+      method: (init.method ?? 'GET').toUpperCase(),
+      path: parsed.pathname,
+      query: Object.fromEntries(parsed.searchParams),
+      body: typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined,
       headers,
     };
     this.requests.push(request);
     const handler = this.routes.get(`${request.method} ${request.path}`);
-    const answer: FakeAnswer = handler ? await handler(request) : { status: 404, body: { message: 'Not found' } };
-    if ('hang' in answer) return new Promise<never>(() => undefined);
+    const aborted = new Promise<never>((_, reject) => {
+      init.signal?.addEventListener('abort', () => reject(errorNamed('AbortError', 'aborted')));
+    });
+    const answer = await Promise.race([
+      Promise.resolve(handler ? handler(request) : { status: 404, body: { message: 'Not found' } }),
+      aborted,
+    ]);
+    if ('hang' in answer) return aborted;
     if ('fail' in answer) {
-      const code = answer.fail === 'timeout' ? AxiosError.ECONNABORTED : AxiosError.ERR_NETWORK;
-      throw new AxiosError('fake failure', code, config);
+      throw answer.fail === 'timeout' ? errorNamed('TimeoutError', 'timed out') : new TypeError('Failed to fetch');
     }
-    const contentType = answer.contentType ?? 'application/json';
-    const data =
+    const text =
       answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-    const response = {
+    return new Response(text, {
       status: answer.status,
-      statusText: String(answer.status),
-      headers: new AxiosHeaders({ 'content-type': contentType }),
-      config,
-      // axios itself runs transformResponse on what the adapter returns, as with a real reply.
-      data,
-    };
-    if (answer.status < 200 || answer.status > 299) {
-      throw new AxiosError(`status ${answer.status}`, AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
-    }
-    return response;
+      headers: { 'content-type': answer.contentType ?? 'application/json' },
+    });
   };
 }

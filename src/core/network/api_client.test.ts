@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { FakeHttp } from '@/test/fake_http';
 import { memoryStore } from '@/test/memory_store';
+import { nodeTransport } from '@/test/node_transport';
 import { SecureStorage } from '@/core/storage/secure_storage';
 import { ApiClient } from './api_client';
 import { ApiFailure } from './api_failure';
@@ -131,9 +132,11 @@ describe('over real sockets', () => {
   });
 
   it('a silent server ends as a time-out, a closed port as a network failure', async () => {
-    const silent = await failureOf(new ApiClient({ baseUrl: base, timeoutMs: 300 }).get('/api/x'));
+    const client = (baseUrl: string, timeoutMs: number) =>
+      new ApiClient({ baseUrl, transport: nodeTransport, timeoutMs });
+    const silent = await failureOf(client(base, 300).get('/api/x'));
     expect(silent.kind).toBe('timeout');
-    const closed = await failureOf(new ApiClient({ baseUrl: 'http://127.0.0.1:9', timeoutMs: 2000 }).get('/api/x'));
+    const closed = await failureOf(client('http://127.0.0.1:9', 2000).get('/api/x'));
     expect(closed.kind).toBe('network');
   });
 });

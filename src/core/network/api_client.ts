@@ -1,11 +1,3 @@
-import {
-  AxiosError,
-  create as createAxios,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponseHeaders,
-} from 'axios';
-
 import { ApiFailure } from './api_failure';
 import { AuthInterceptor } from './auth_interceptor';
 
@@ -21,115 +13,128 @@ export interface RequestOptions {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
+/** The HTTP layer: the platform's `fetch`, or a fake one in tests. */
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
 const TIMEOUT_MS = 15_000;
 
 export interface ApiClientOptions {
   readonly baseUrl: string;
-  /** The HTTP layer; tests pass a fake one. Defaults to the platform's (XHR or fetch). */
-  readonly adapter?: AxiosAdapter;
+  /** Defaults to the platform's `fetch`. */
+  readonly transport?: Transport;
   readonly timeoutMs?: number;
 }
 
-function isJsonContentType(headers: AxiosResponseHeaders | Record<string, unknown> | undefined): boolean {
-  const value = headers ? (headers as Record<string, unknown>)['content-type'] : undefined;
-  return typeof value === 'string' && /\bjson\b/i.test(value);
+interface Call {
+  readonly method: 'GET' | 'POST' | 'PUT';
+  readonly path: string;
+  readonly query?: Query;
+  readonly body?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+function urlOf(baseUrl: string, path: string, query: Query | undefined): string {
+  const url = new URL(path, baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`);
+  for (const [key, value] of Object.entries(query ?? {})) url.searchParams.set(key, String(value));
+  return url.toString();
+}
+
+// JSON replies become JSON values; any other body (an HTML error page) stays text.
+function decodeBody(text: string, contentType: string | null): unknown {
+  if (contentType === null || !/\bjson\b/i.test(contentType)) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
 }
 
 /** The one client of the platform's API. Every state holder shares it. */
 export class ApiClient {
-  private readonly http: AxiosInstance;
+  private readonly baseUrl: string;
+  private readonly transport: Transport;
   private readonly timeoutMs: number;
+  private readonly interceptor = new AuthInterceptor();
 
   constructor(options: ApiClientOptions) {
+    this.baseUrl = options.baseUrl;
+    // Looked up per call, so a fetch installed later (tests, polyfills) is the one used.
+    this.transport = options.transport ?? ((url, init) => fetch(url, init));
     this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
-    this.http = createAxios({
-      baseURL: options.baseUrl,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      timeout: this.timeoutMs,
-      adapter: options.adapter,
-      responseType: 'text',
-      // JSON replies become JSON values; any other body (an HTML error page) stays text.
-      transformResponse: [
-        (data: unknown, headers: AxiosResponseHeaders) => {
-          if (typeof data !== 'string' || !isJsonContentType(headers)) return data;
-          try {
-            return JSON.parse(data) as unknown;
-          } catch {
-            return data;
-          }
-        },
-      ],
-      validateStatus: (status) => status >= 200 && status <= 299,
-    });
-    const interceptor = new AuthInterceptor();
-    this.http.interceptors.request.use((config) => interceptor.onRequest(config));
-    this.http.interceptors.response.use(undefined, (error: unknown) => interceptor.onError(error));
   }
 
   get(path: string, query?: Query): Promise<ApiReply> {
-    return this.send({ method: 'GET', url: path, params: query });
+    return this.send({ method: 'GET', path, query });
   }
 
   post(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiReply> {
     return this.send({
       method: 'POST',
-      url: path,
-      data: body === undefined ? undefined : JSON.stringify(body),
+      path,
+      body: body === undefined ? undefined : JSON.stringify(body),
       headers: options.headers,
     });
   }
 
   put(path: string, body: unknown): Promise<ApiReply> {
-    return this.send({ method: 'PUT', url: path, data: JSON.stringify(body) });
+    return this.send({ method: 'PUT', path, body: JSON.stringify(body) });
   }
 
-  /**
-   * axios' own timeout covers only the wait for the reply, and not on every platform the
-   * connect phase; this deadline bounds the whole request, store read included.
-   */
-  private send(config: {
-    method: string;
-    url: string;
-    params?: Query;
-    data?: string;
-    headers?: Readonly<Record<string, string>>;
-  }): Promise<ApiReply> {
+  /** One deadline bounds the whole request: the token read, the connection and the body. */
+  private send(call: Call): Promise<ApiReply> {
     const controller = new AbortController();
     return new Promise<ApiReply>((resolve, reject) => {
       const timer = setTimeout(() => {
         controller.abort();
         reject(new ApiFailure('timeout', `No reply within ${this.timeoutMs / 1000} s`));
       }, this.timeoutMs);
-      this.http.request({ ...config, signal: controller.signal }).then(
-        (response) => {
+      this.exchange(call, controller.signal).then(
+        (reply) => {
           clearTimeout(timer);
-          resolve({ status: response.status, data: response.data as unknown });
+          resolve(reply);
         },
         (error: unknown) => {
           clearTimeout(timer);
-          reject(toApiFailure(error));
+          reject(error instanceof ApiFailure ? error : new ApiFailure('network', String(error)));
         },
       );
     });
   }
+
+  private async exchange(call: Call, signal: AbortSignal): Promise<ApiReply> {
+    const headers = await this.interceptor.onRequest({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      ...call.headers,
+    });
+    let status: number;
+    let data: unknown;
+    try {
+      const response = await this.transport(urlOf(this.baseUrl, call.path, call.query), {
+        method: call.method,
+        headers,
+        body: call.body,
+        signal,
+      });
+      status = response.status;
+      data = decodeBody(await response.text(), response.headers.get('content-type'));
+    } catch (error) {
+      throw toApiFailure(error);
+    }
+    if (status < 200 || status > 299) {
+      throw this.interceptor.onError(
+        new ApiFailure('reply', `Request failed with status ${status}`, { status, body: data }),
+      );
+    }
+    return { status, data };
+  }
 }
 
+// fetch rejects only when no reply came: a time-out or abort, else the network.
 function toApiFailure(error: unknown): ApiFailure {
-  if (error instanceof AxiosError) {
-    if (error.response) {
-      return new ApiFailure('reply', `Request failed with status ${error.response.status}`, {
-        status: error.response.status,
-        body: error.response.data as unknown,
-      });
-    }
-    if (
-      error.code === AxiosError.ECONNABORTED ||
-      error.code === AxiosError.ETIMEDOUT ||
-      error.code === 'ERR_CANCELED'
-    ) {
-      return new ApiFailure('timeout', 'The server did not answer in time');
-    }
-    return new ApiFailure('network', 'The server could not be reached');
+  const name = error instanceof Error ? error.name : '';
+  if (name === 'AbortError' || name === 'TimeoutError') {
+    return new ApiFailure('timeout', 'The server did not answer in time');
   }
-  return new ApiFailure('network', error instanceof Error ? error.message : String(error));
+  return new ApiFailure('network', 'The server could not be reached');
 }

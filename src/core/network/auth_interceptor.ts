@@ -1,13 +1,12 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-
 import { SecureStorage } from '@/core/storage/secure_storage';
+import type { ApiFailure } from './api_failure';
 
 /**
  * Authorises every request with the stored token, read afresh each time (nothing is kept in
  * memory), and empties the store when the server answers 401.
  */
 export class AuthInterceptor {
-  async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(headers: Readonly<Record<string, string>>): Promise<Record<string, string>> {
     let token: string | null = null;
     try {
       token = await SecureStorage.getToken();
@@ -15,18 +14,16 @@ export class AuthInterceptor {
       // An unreadable store sends the request without the header; the server decides.
       token = null;
     }
-    const headers = AxiosHeaders.from(options.headers);
-    if (token) headers.set('Authorization', `Bearer ${token}`);
-    else headers.delete('Authorization');
-    options.headers = headers;
-    return options;
+    const { Authorization: _dropped, ...rest } = headers;
+    return token ? { ...rest, Authorization: `Bearer ${token}` } : rest;
   }
 
-  onError(error: unknown): Promise<never> {
-    if (error instanceof AxiosError && error.response?.status === 401) {
+  /** Returns the failure for the caller to throw. */
+  onError(failure: ApiFailure): ApiFailure {
+    if (failure.status === 401) {
       // Not awaited: the caller gets its failure at once.
       SecureStorage.clearAll().catch(() => undefined);
     }
-    return Promise.reject(error);
+    return failure;
   }
 }
