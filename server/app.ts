@@ -74,7 +74,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   await app.register(cors, {
     origin: corsOrigin(settings),
     methods: ['GET', 'POST', 'PUT'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
   await app.register(rateLimit, {

@@ -29,7 +29,7 @@ async function openHome(browser: Browser, identifier: string, password: string) 
   const { page, context } = await newPhonePage(browser);
   await page.goto(webUrl);
   await signIn(page, identifier, password);
-  await page.getByText('Total Balance').waitFor();
+  await page.getByText('Total Balance').filter({ visible: true }).waitFor();
   return { page, context };
 }
 
@@ -43,9 +43,9 @@ describe('Home tab', { skip: !demoPassword && 'no demo member' }, () => {
     const data = await apiGet<DashboardReply>('/api/dashboard', token);
     const { page, context } = await openHome(browser, demoLogin, demoPassword);
     for (const amount of [data.balance_overview.total_balance, data.balance_overview.principal]) {
-      await page.getByText(Formatters.currency(amount), { exact: true }).first().waitFor();
+      await page.getByText(Formatters.currency(amount), { exact: true }).filter({ visible: true }).first().waitFor();
     }
-    await page.getByText(data.referral_stats.referral_code, { exact: true }).waitFor();
+    await page.getByText(data.referral_stats.referral_code, { exact: true }).filter({ visible: true }).waitFor();
     await context.close();
   });
 
@@ -88,9 +88,9 @@ describe('Home tab', { skip: !demoPassword && 'no demo member' }, () => {
     await touchPull(page, 195, 200, 420);
     await held.arrived;
     await page.getByLabel('Loading dashboard').waitFor();
-    assert.equal(await page.getByText('Total Balance').count(), 0);
+    assert.equal(await page.getByText('Total Balance').filter({ visible: true }).count(), 0);
     held.release();
-    await page.getByText('Total Balance').waitFor();
+    await page.getByText('Total Balance').filter({ visible: true }).waitFor();
     await context.close();
   });
 
@@ -105,10 +105,11 @@ describe('Home tab', { skip: !demoPassword && 'no demo member' }, () => {
 
     const other = await registerViaApi();
     await signIn(page, other.email, other.password);
-    await page.getByText('Total Balance').waitFor();
+    await page.getByText('Total Balance').filter({ visible: true }).waitFor();
     await page
       .getByText('No referral code')
       .or(page.getByText(/^[A-Z0-9]{6,}$/))
+      .filter({ visible: true })
       .first()
       .waitFor();
     assert.equal(await page.getByText(demo.referral_stats.referral_code, { exact: true }).count(), 0);

@@ -52,7 +52,7 @@ void describe('Profile: Referrals and Transactions tabs', { skip: !demoPassword 
     const token = await apiToken(demoLogin, demoPassword);
     const { data } = await apiGet<ReferralReply>('/api/referral', token);
     const { page, context } = await openProfileTab(browser, 'Referrals');
-    await page.getByText(data.referral_code, { exact: true }).waitFor();
+    await page.getByText(data.referral_code, { exact: true }).filter({ visible: true }).waitFor();
     await page.getByText(`${data.referrals.length} total`, { exact: true }).waitFor();
 
     await control(page, 'button', 'Copy referral code').click();
@@ -82,7 +82,8 @@ void describe('Profile: Referrals and Transactions tabs', { skip: !demoPassword 
 
     // Scrolling to the end and letting go asks for page 2, appended below page 1.
     const secondPage = page.waitForResponse((r) => isLedger(r.url()) && ledgerQuery(r).page === '2');
-    await page.getByTestId('transaction-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    // (react-native-web replaces the node's scrollTo with its own, so set the offset directly.)
+    await page.getByTestId('transaction-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
     const second = await secondPage;
     assert.deepEqual(ledgerQuery(second), { page: '2' });
     const page2 = (await second.json()) as LedgerPage;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { memberGuard } from '../http/auth_guard';
 import { parseInput } from '../http/errors';
+import { idempotencyKeyOf, runOnce } from '../http/idempotency';
 import { pageMeta, readPage } from '../http/paging';
 import { amountCents } from '../money/amount_input';
 import { CURRENCIES, DEPOSIT_ADDRESSES, type AppContext } from '../platform/context';
@@ -13,7 +14,7 @@ const depositBody = z.object({
 });
 
 export function registerDepositRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, settings } = ctx;
+  const { settings } = ctx;
   const requireMember = memberGuard(ctx);
 
   app.get('/api/deposit/config', { preHandler: requireMember }, async () => ({
@@ -38,11 +39,17 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post('/api/deposit', { preHandler: requireMember }, async (request, reply) => {
+    const key = idempotencyKeyOf(request);
     const body = parseInput(depositBody, request.body);
-    const deposit = db
-      .transaction(() => createDeposit(ctx, request.memberId, body.amount, body.currency, settings.now()))
-      .immediate();
-    reply.code(201);
-    return { message: 'Deposit request created successfully', data: { deposit: depositJson(deposit) } };
+    // A repeated Idempotency-Key gets the first reply; the deposit is not announced twice.
+    const result = runOnce(ctx, { memberId: request.memberId, key, route: 'POST /api/deposit', input: body }, () => {
+      const deposit = createDeposit(ctx, request.memberId, body.amount, body.currency, settings.now());
+      return {
+        statusCode: 201,
+        body: { message: 'Deposit request created successfully', data: { deposit: depositJson(deposit) } },
+      };
+    });
+    reply.code(result.statusCode);
+    return result.body;
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { memberGuard } from '../http/auth_guard';
 import { parseInput } from '../http/errors';
+import { idempotencyKeyOf, runOnce } from '../http/idempotency';
 import { pageMeta, readPage } from '../http/paging';
 import { getMember, withdrawableCents } from '../members/member_store';
 import { amountCents } from '../money/amount_input';
@@ -64,18 +65,21 @@ export function registerWithdrawRoutes(app: FastifyInstance, ctx: AppContext): v
   });
 
   app.post('/api/withdraw', { preHandler: requireMember }, async (request, reply) => {
+    const key = idempotencyKeyOf(request);
     const body = parseInput(withdrawBody, request.body);
-    const withdrawal = db
-      .transaction(() =>
-        createWithdrawal(
-          ctx,
-          request.memberId,
-          { amountCents: body.amount, currency: body.currency, walletAddress: body.wallet_address },
-          settings.now(),
-        ),
-      )
-      .immediate();
-    reply.code(201);
-    return { message: 'Withdrawal request submitted', data: { withdrawal: withdrawalJson(withdrawal) } };
+    const result = runOnce(ctx, { memberId: request.memberId, key, route: 'POST /api/withdraw', input: body }, () => {
+      const withdrawal = createWithdrawal(
+        ctx,
+        request.memberId,
+        { amountCents: body.amount, currency: body.currency, walletAddress: body.wallet_address },
+        settings.now(),
+      );
+      return {
+        statusCode: 201,
+        body: { message: 'Withdrawal request submitted', data: { withdrawal: withdrawalJson(withdrawal) } },
+      };
+    });
+    reply.code(result.statusCode);
+    return result.body;
   });
 }

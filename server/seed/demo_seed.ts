@@ -88,6 +88,14 @@ export async function seedDemo(ctx: AppContext, progress: Progress, firstDay: nu
     [at(35, 8), deposit('lenam', 3000, 'ETH')],
     [at(38, 9), withdraw(250, 'USDT', null)],
   ];
+  // Regular small activity, so that the ledger holds more than one page of every kind.
+  // Referred deposits start after Lena joins (day 3) and include Omar once he has (day 12).
+  for (let day = 0; day <= 38; day += 2) {
+    timeline.push([at(day, 13.25), deposit(DEMO_USERNAME, 100 + day * 5, 'USDT')]);
+    timeline.push([at(day + 1, 16.25), withdraw(40, 'USDT', null)]);
+    timeline.push([at(day + 3, 10.5), deposit(day >= 12 && day % 4 === 0 ? 'omark' : 'lenam', 200 + day * 10, 'USDT')]);
+  }
+  timeline.sort((a, b) => a[0] - b[0]);
   // Two requests from the last minutes, still under way when the server starts.
   const lastScripted = timeline[timeline.length - 1][0];
   timeline.push([Math.max(lastScripted + 1, now - 60_000), withdraw(100, 'USDT', null)]);

@@ -29,10 +29,11 @@ describe('demo member on a fresh database', () => {
   it('has 45 days of history of every kind', async () => {
     const all = (await get(server, '/api/dashboard/transactions', token)).json();
     expect(num(all.total)).toBeGreaterThan(40);
+    // More than one page (of 15) of every kind, so that each filter of the ledger pages.
     for (const type of ['deposit', 'withdrawal', 'profit_credit', 'referral_commission']) {
-      expect(num((await get(server, `/api/dashboard/transactions?type=${type}`, token)).json().total)).toBeGreaterThan(
-        0,
-      );
+      const page = (await get(server, `/api/dashboard/transactions?type=${type}`, token)).json();
+      expect(num(page.last_page)).toBeGreaterThan(1);
+      expect(new Set(items(page.data).map((t) => t.type))).toEqual(new Set([type]));
     }
     const oldest = items((await get(server, `/api/dashboard/transactions?page=${all.last_page}`, token)).json().data);
     const age = START - Date.parse(text(oldest[oldest.length - 1].created_at));

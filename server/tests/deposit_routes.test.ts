@@ -56,12 +56,16 @@ describe('creating a deposit', () => {
     [{ amount: 49.99, currency: 'USDT' }, 'amount', 'The minimum deposit is $50.00.'],
     [{ amount: 10_000.01, currency: 'USDT' }, 'amount', 'The maximum deposit is $10,000.00.'],
     [{ amount: 100, currency: 'DOGE' }, 'currency', 'Choose one of the supported currencies: USDT, BTC, ETH.'],
+    [{ amount: 60.125, currency: 'USDT' }, 'amount', 'The amount can have at most two decimal places.'],
+    [{ amount: '100', currency: 'USDT' }, 'amount', 'The amount must be a number.'],
     [{ currency: 'USDT' }, 'amount', 'The amount must be a number.'],
   ])('refuses %j with 422 and writes nothing', async (payload, field, message) => {
     const { token } = await registerMember(server);
     const res = await post(server, '/api/deposit', token, payload);
     expect(res.statusCode).toBe(422);
     expect(res.json().errors[field]).toEqual([message]);
+    // The app shows the reply's "message" as it stands.
+    expect(res.json().message).toBe(message);
     expect((await get(server, '/api/deposit/history', token)).json().data.stats.total_count).toBe(0);
   });
 

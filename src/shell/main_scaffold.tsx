@@ -4,10 +4,11 @@ import { navIndexProvider } from '@/core/providers/nav_provider';
 import { useRead, useWatch } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
 import { DashboardScreen } from '@/features/dashboard/presentation/screens/dashboard_screen';
+import { ProfileScreen } from '@/features/profile/presentation/screens/profile_screen';
 import { DepositScreen } from '@/features/deposit/presentation/screens/deposit_screen';
 import { TradesScreen } from '@/features/trades/presentation/screens/trades_screen';
+import { WithdrawScreen } from '@/features/withdraw/presentation/screens/withdraw_screen';
 import { CustomBottomNav } from '@/shared/widgets/custom_bottom_nav';
-import { PendingTabScreen } from './pending_tab_screen';
 
 // All five pages are built at once and kept alive; switching only changes which one shows,
 // so each keeps its scroll position, input and timers.
@@ -15,8 +16,8 @@ const pages = [
   () => <DashboardScreen />,
   () => <TradesScreen />,
   () => <DepositScreen />,
-  () => <PendingTabScreen title="Withdraw" />,
-  () => <PendingTabScreen title="Profile" />,
+  () => <WithdrawScreen />,
+  () => <ProfileScreen />,
 ] as const;
 
 export function MainScaffold() {

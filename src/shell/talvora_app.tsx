@@ -11,6 +11,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { SnackBarHost } from '@/shared/widgets/snack_bar';
 import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
 import { RegisterScreen } from '@/features/auth/presentation/screens/register_screen';
+import { EditProfileScreen } from '@/features/profile/presentation/screens/edit_profile_screen';
 import { SignInGate } from './sign_in_gate';
 import type { RootRoutes } from './routes';
 
@@ -18,7 +19,10 @@ const Stack = createNativeStackNavigator<RootRoutes>();
 
 const linking: LinkingOptions<RootRoutes> = {
   prefixes: [],
-  config: { initialRouteName: 'home', screens: { home: '', login: 'login', register: 'register' } },
+  config: {
+    initialRouteName: 'home',
+    screens: { home: '', login: 'login', register: 'register', editProfile: 'edit-profile' },
+  },
 };
 
 const navigationTheme: Theme = {
@@ -63,6 +67,7 @@ export function TalvoraApp({ registry }: { registry: Registry }) {
               <Stack.Screen name="home" component={SignInGate} />
               <Stack.Screen name="login" component={LoginScreen} />
               <Stack.Screen name="register" component={RegisterScreen} />
+              <Stack.Screen name="editProfile" component={EditProfileScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />

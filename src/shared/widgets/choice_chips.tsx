@@ -24,6 +24,8 @@ export function ChoiceChips<T extends string>({ options, selected, onSelect, sty
             accessibilityRole="button"
             accessibilityLabel={option}
             accessibilityState={{ selected: isSelected }}
+            // react-native-web ignores accessibilityState; the browser reads the attribute.
+            aria-selected={isSelected}
             onPress={() => {
               onSelect(option);
             }}

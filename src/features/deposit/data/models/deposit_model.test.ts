@@ -1,12 +1,6 @@
 import type { JsonObject } from '@/core/utils/coerce';
 import { DecodeError } from '@/core/utils/json_readers';
-import {
-  DepositConfig,
-  DepositHistoryPage,
-  DepositModel,
-  DepositStats,
-  parseWalletAddresses,
-} from './deposit_model';
+import { DepositConfig, DepositHistoryPage, DepositModel, DepositStats, parseWalletAddresses } from './deposit_model';
 
 const asMap = (entries: Record<string, string>) => new Map(Object.entries(entries));
 
@@ -77,7 +71,11 @@ describe('DepositConfig.fromJson', () => {
   });
 
   it.each<[string, JsonObject, string]>([
-    ['a currency list that is an object', { supported_currencies: { a: 1 } }, '"supported_currencies" must be an array'],
+    [
+      'a currency list that is an object',
+      { supported_currencies: { a: 1 } },
+      '"supported_currencies" must be an array',
+    ],
     ['a text under "currencies"', { currencies: 'USDT' }, '"currencies" must be an array'],
     ['a null currency', { currencies: ['USDT', null] }, '"currencies[1]"'],
   ])('fails on %s', (_, json, message) => {

@@ -14,7 +14,12 @@ const CONFIG: JsonObject = {
 const STATS: JsonObject = { total_deposited: 500, total_count: 20, confirmed_count: 18, pending_count: 2 };
 
 const entries = (count: number, from = 1): JsonObject[] =>
-  Array.from({ length: count }, (_, i) => ({ id: from + i, tx_id: `DEP-${from + i}`, amount: 60, status: 'confirmed' }));
+  Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    tx_id: `DEP-${from + i}`,
+    amount: 60,
+    status: 'confirmed',
+  }));
 
 /** A history reply in the server's paginated form. */
 const page = (list: JsonObject[], stats: JsonObject | null = STATS): FakeAnswer => ({
@@ -154,15 +159,16 @@ describe('DepositNotifier.loadMore', () => {
     expect(holder.state).toMatchObject({ currentPage: 3, hasMore: false });
   });
 
-  it('sends one request while a page is on its way', async () => {
+  it('sends one request while a page is on its way, whoever asks', async () => {
     const later = deferred();
     const { http, holder } = setUp(pages(page(entries(15)), later.promise));
     await settle(holder);
     const first = holder.loadMore();
     const second = holder.loadMore();
+    const direct = holder.loadHistory(3);
     await until(() => http.sent('GET /api/deposit/history').length === 2);
     later.resolve(page(entries(2, 16)));
-    await Promise.all([first, second]);
+    await Promise.all([first, second, direct]);
     expect(http.sent('GET /api/deposit/history')).toHaveLength(2);
     expect(holder.state.history).toHaveLength(17);
   });

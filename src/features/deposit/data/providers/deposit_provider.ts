@@ -148,7 +148,8 @@ export class DepositNotifier extends StateHolder<DepositState> {
     try {
       const reply = await this.sendDeposit({ amount, currency });
       const payload = unwrapData(reply.data);
-      const entry = isJsonObject(payload) && payload.deposit !== undefined && payload.deposit !== null ? payload.deposit : payload;
+      const entry =
+        isJsonObject(payload) && payload.deposit !== undefined && payload.deposit !== null ? payload.deposit : payload;
       created = DepositModel.fromJson(asObject(entry, 'deposit'));
     } catch (error) {
       throw new Error(messageFor(error, CREATE_FALLBACK));

@@ -134,7 +134,8 @@ export function DepositScreen() {
         });
       }
     } catch (error) {
-      if (stillShown()) SnackBar.show({ message: error instanceof Error ? error.message : String(error), kind: 'error' });
+      if (stillShown())
+        SnackBar.show({ message: error instanceof Error ? error.message : String(error), kind: 'error' });
     } finally {
       busy.current = false;
       if (stillShown()) setSubmitting(false);

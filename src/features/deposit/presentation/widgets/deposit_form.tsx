@@ -25,7 +25,13 @@ function _AddressBox({ currency, address, onCopy }: { currency: string; address:
     <View style={styles.addressBox} testID="deposit-address-box">
       <View style={styles.addressTop}>
         <Text style={styles.addressTitle}>{`Send ${currency} to:`}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Copy" onPress={onCopy} style={styles.copy} hitSlop={6}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Copy"
+          onPress={onCopy}
+          style={styles.copy}
+          hitSlop={6}
+        >
           <AppIcon name="content-copy" size={14} color={AppTheme.primary} />
           <Text style={styles.copyText}>Copy</Text>
         </Pressable>

@@ -21,6 +21,8 @@ export function ProfileTabBar({ selected, onSelect }: ProfileTabBarProps) {
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: isSelected }}
+            // The web build reads the selection only from the ARIA attribute.
+            aria-selected={isSelected}
             onPress={() => onSelect(i)}
             style={[styles.tab, isSelected ? styles.tabSelected : null]}
           >

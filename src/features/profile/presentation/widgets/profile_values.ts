@@ -40,8 +40,9 @@ export function memberSince(createdAt: string): string {
 
 /** The avatar's letter: the name's first character in upper case, "U" for an empty name. */
 export function avatarLetter(displayName: string): string {
-  const first = Array.from(displayName)[0];
-  return first === undefined ? 'U' : first.toUpperCase();
+  if (displayName === '') return 'U';
+  // By code point, so a name that starts with an emoji or a rare script keeps its letter whole.
+  return Array.from(displayName)[0].toUpperCase();
 }
 
 function roundHalfAwayFromZero(value: number): number {

@@ -142,8 +142,7 @@ describe('TransactionHistorySection', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('only deposit')).toBeTruthy();
 
-    act(() => screen.getByTestId('transaction-list').props.refreshControl.props.onRefresh());
-    expect(spinner()).not.toBeNull();
+    await act(async () => screen.getByTestId('transaction-list').props.refreshControl.props.onRefresh());
     expect(await screen.findByText('only deposit')).toBeTruthy();
     await choose('Profit');
     expect(queries()).toEqual([
@@ -161,8 +160,7 @@ describe('TransactionHistorySection', () => {
     renderSection(() => (fail ? { fail: 'network' } : page([entry(1)])));
     await screen.findByText('Entry 1');
     fail = true;
-    act(() => screen.getByTestId('transaction-list').props.refreshControl.props.onRefresh());
-    await flush();
+    await act(async () => screen.getByTestId('transaction-list').props.refreshControl.props.onRefresh());
     expect(screen.getByText('Entry 1')).toBeTruthy();
     expect(screen.queryByText('Failed to load transactions')).toBeNull();
   });

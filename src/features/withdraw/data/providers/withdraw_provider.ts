@@ -97,8 +97,8 @@ const payloadObject = (body: unknown) => asObject(unwrapData(body), 'reply');
 /** The Withdraw tab's data: configuration and balances, fee previews, paged history and new requests. */
 export class WithdrawNotifier extends StateHolder<WithdrawState> {
   private readonly keys = new IdempotencyKeys();
-  // The amount of the newest preview asked for; replies for any other amount are stale.
-  private feeAmountAsked: number | undefined;
+  // Numbers the preview requests; only the reply to the newest one (not cleared since) applies.
+  private feeTicket = 0;
 
   constructor(private readonly api: ApiClient) {
     super(WithdrawState.initial);
@@ -156,27 +156,27 @@ export class WithdrawNotifier extends StateHolder<WithdrawState> {
   }
 
   /**
-   * Asks for the fee of `amount`. Replies may come back out of order: only the reply for the
-   * newest amount asked for is applied, so a slow preview of an earlier amount never stands in
-   * for a later one. A failure removes the preview, silently.
+   * Asks for the fee of `amount`. Replies may come back out of order: only the reply to the
+   * newest request is applied, so a slow preview of an earlier amount never stands in for a
+   * later one. A failure removes the preview, silently.
    */
   async calculateFee(amount: number): Promise<void> {
     if (!(amount > 0)) {
       this.clearFeeCalculation();
       return;
     }
-    this.feeAmountAsked = amount;
+    const ticket = ++this.feeTicket;
     try {
       const reply = await this.api.post('/api/withdraw/calculate-fee', { amount });
       const preview = FeeCalculation.fromJson(payloadObject(reply.data), amount);
-      if (this.feeAmountAsked === amount) this.publish(this.state.copyWith({ feeCalculation: preview }));
+      if (ticket === this.feeTicket) this.publish(this.state.copyWith({ feeCalculation: preview }));
     } catch {
-      if (this.feeAmountAsked === amount) this.publish(this.state.copyWith({ feeCalculation: null }));
+      if (ticket === this.feeTicket) this.publish(this.state.copyWith({ feeCalculation: null }));
     }
   }
 
   clearFeeCalculation(): void {
-    this.feeAmountAsked = undefined;
+    this.feeTicket += 1;
     this.publish(this.state.copyWith({ feeCalculation: null }));
   }
 
@@ -201,7 +201,7 @@ export class WithdrawNotifier extends StateHolder<WithdrawState> {
     } catch (error) {
       throw new Error(messageFor(error, SUBMIT_FALLBACK));
     }
-    this.feeAmountAsked = undefined;
+    this.feeTicket += 1;
     this.publish(this.state.copyWith({ history: [created, ...this.state.history], feeCalculation: null }));
     await this.loadConfig();
     return true;

@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRead } from '@/core/providers/registry';
+import { AppTheme } from '@/core/theme/app_theme';
+import { Validators } from '@/core/utils/validators';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { PasswordField } from '@/shared/widgets/password_field';
+import { SnackBar } from '@/shared/widgets/snack_bar';
+import { useForm, type FieldValidator } from '@/shared/widgets/use_form';
+import { profileProvider } from '@/features/profile/data/providers/profile_provider';
+
+type Field = 'current' | 'next' | 'confirmation';
+
+const validators: Record<Field, FieldValidator<Field>> = {
+  current: (value) => (value === '' ? 'Current password is required' : undefined),
+  next: (value) => Validators.password(value),
+  confirmation: (value, values) => Validators.confirmPassword(value, values.next),
+};
+
+const fields: readonly { key: Field; label: string; hint: string }[] = [
+  { key: 'current', label: 'Current Password', hint: 'Enter current password' },
+  { key: 'next', label: 'New Password', hint: 'Enter new password' },
+  { key: 'confirmation', label: 'Confirm New Password', hint: 'Confirm new password' },
+];
+
+export interface ChangePasswordDialogProps {
+  readonly visible: boolean;
+  readonly onClose: () => void;
+}
+
+/** The password change as a dialog; what was typed goes when it closes. */
+export function ChangePasswordDialog({ visible, onClose }: ChangePasswordDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      {visible ? <DialogBody onClose={onClose} /> : null}
+    </Modal>
+  );
+}
+
+function DialogBody({ onClose }: { onClose: () => void }) {
+  const profiles = useRead(profileProvider);
+  const stillShown = useStillShown();
+  const form = useForm<Field>(validators, { current: '', next: '', confirmation: '' });
+  const [submitting, setSubmitting] = useState(false);
+
+  const _changePassword = async () => {
+    if (!form.submit()) return;
+    setSubmitting(true);
+    const { current, next, confirmation } = form.values;
+    const changed = await profiles.changePassword(current, next, confirmation);
+    if (!stillShown()) return;
+    setSubmitting(false);
+    if (changed) {
+      onClose();
+      SnackBar.show({ message: 'Password changed successfully', kind: 'success', durationMs: 2000 });
+    } else {
+      SnackBar.show({ message: profiles.state.error ?? 'Failed to change password', kind: 'error', durationMs: 3000 });
+    }
+  };
+
+  return (
+    // A tap outside the dialog closes it.
+    <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close dialog">
+      <View
+        style={styles.dialog}
+        accessibilityRole="alert"
+        accessibilityViewIsModal
+        testID="change-password-dialog"
+        onStartShouldSetResponder={() => true}
+      >
+        <Text style={styles.title}>Change Password</Text>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          {fields.map(({ key, label, hint }) => (
+            <View key={key} style={styles.group} testID={`password-group-${key}`}>
+              <Text style={styles.label}>{label}</Text>
+              <PasswordField hint={hint} {...form.field(key)} />
+            </View>
+          ))}
+        </ScrollView>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            accessibilityState={{ disabled: submitting }}
+            disabled={submitting}
+            onPress={onClose}
+            style={[styles.cancel, submitting ? styles.inactive : null]}
+          >
+            <Text style={styles.cancelLabel}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Update"
+            accessibilityState={{ disabled: submitting, busy: submitting }}
+            disabled={submitting}
+            onPress={() => void _changePassword()}
+            style={styles.update}
+          >
+            {submitting ? (
+              <ActivityIndicator size="small" color={AppTheme.black} />
+            ) : (
+              <Text style={styles.updateLabel}>Update</Text>
+            )}
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '90%',
+    padding: 24,
+    gap: 16,
+    borderRadius: 20,
+    backgroundColor: AppTheme.surface,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: AppTheme.textPrimary },
+  form: { gap: 14 },
+  group: { gap: 6 },
+  label: { fontSize: 13, color: AppTheme.textSecondary },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+  cancel: { paddingHorizontal: 14, paddingVertical: 10 },
+  inactive: { opacity: 0.5 },
+  cancelLabel: { fontSize: 14, fontWeight: '600', color: AppTheme.textSecondary },
+  update: {
+    minWidth: 96,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: AppTheme.primary,
+  },
+  updateLabel: { fontSize: 14, fontWeight: '700', color: AppTheme.black },
+});

@@ -1,0 +1,52 @@
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { Registry } from '@/core/providers/registry';
+import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
+import { withdrawProvider, type WithdrawNotifier, type WithdrawState } from './withdraw_provider';
+
+// The holder tests share this set-up: a fake server answering config and history, the holder
+// created from the registry, and every state it publishes.
+
+export const CONFIG = { currencies: ['USDT', 'BTC'], min_amount: 20, withdrawable_balance: 500, profit_balance: 40 };
+export const entry = (n: number, extra: Record<string, unknown> = {}) => ({
+  id: n,
+  tx_id: `WDR${n}`,
+  amount: n,
+  ...extra,
+});
+export const entries = (count: number, from = 1) => Array.from({ length: count }, (_, i) => entry(from + i));
+/** The server's own shape: data → withdrawals → data. */
+export const page = (list: unknown[]): FakeAnswer => ({ status: 200, body: { data: { withdrawals: { data: list } } } });
+
+export function deferred() {
+  let resolve: (answer: FakeAnswer) => void = () => undefined;
+  const promise = new Promise<FakeAnswer>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Lets pending replies run until `check` holds. */
+export async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The history answers come from `history(page)`; config from `config`. */
+export function setUp(
+  options: {
+    config?: FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>);
+    history?: (page: number) => FakeAnswer | Promise<FakeAnswer>;
+  } = {},
+) {
+  const http = new FakeHttp();
+  const config = options.config ?? { status: 200, body: { data: CONFIG } };
+  http.on('GET /api/withdraw/config', typeof config === 'function' ? config : () => config);
+  http.on('GET /api/withdraw/history', (r) => (options.history ?? (() => page([])))(Number(r.query.page)));
+  const registry = new Registry().override(apiClientProvider, http.client());
+  const holder = registry.read(withdrawProvider);
+  const published: WithdrawState[] = [];
+  holder.subscribe(() => published.push(holder.state));
+  return { http, holder, published };
+}
+
+export const loaded = async (holder: WithdrawNotifier) => {
+  await until(() => holder.state.status !== 'loading');
+  return holder.state;
+};

@@ -1,0 +1,228 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useWatch } from '@/core/providers/registry';
+import { AppTheme } from '@/core/theme/app_theme';
+import { parseAmount } from '@/core/utils/amount_parser';
+import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { pasteText } from '@/shared/widgets/clipboard';
+import { ErrorView } from '@/shared/widgets/error_view';
+import { PullToRefreshList } from '@/shared/widgets/pull_to_refresh_list';
+import { SnackBar } from '@/shared/widgets/snack_bar';
+import { useForm } from '@/shared/widgets/use_form';
+import { useNearEnd } from '@/shared/widgets/use_near_end';
+import { withdrawProvider, type WithdrawState } from '@/features/withdraw/data/providers/withdraw_provider';
+import {
+  ConfirmWithdrawDialog,
+  type WithdrawDetails,
+} from '@/features/withdraw/presentation/widgets/confirm_withdraw_dialog';
+import { WithdrawBalanceCard } from '@/features/withdraw/presentation/widgets/withdraw_balance_card';
+import { WithdrawForm } from '@/features/withdraw/presentation/widgets/withdraw_form';
+import { EmptyWithdrawals, WithdrawHistoryItem } from '@/features/withdraw/presentation/widgets/withdraw_history_item';
+import { walletAddressError, withdrawAmountError } from '@/features/withdraw/presentation/widgets/withdraw_rules';
+
+/** The fee preview waits this long after the last change of the amount. */
+export const FEE_PREVIEW_DELAY_MS = 500;
+const SUBMITTED_SNACK_MS = 4000;
+
+function _buildHistory(state: WithdrawState) {
+  if (state.history.length === 0) return <EmptyWithdrawals />;
+  return (
+    <View>
+      <Text style={styles.heading}>Withdrawal History</Text>
+      {/* Entries created in this run and later pages may repeat one, so the position is the key. */}
+      {state.history.map((withdrawal, i) => (
+        <WithdrawHistoryItem key={i} withdrawal={withdrawal} />
+      ))}
+      {state.isLoadingMore ? (
+        <View style={styles.more}>
+          <ActivityIndicator size={24} color={AppTheme.primary} accessibilityLabel="Loading more withdrawals" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The Withdraw tab: balances, the withdrawal form with its fee preview and confirmation, the paged history. */
+export function WithdrawScreen() {
+  const [state, holder] = useWatch(withdrawProvider);
+  const stillShown = useStillShown();
+  const [refreshing, setRefreshing] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [preparing, setPreparing] = useState(false);
+  const [chosenCurrency, setChosenCurrency] = useState('');
+  const [dialog, setDialog] = useState<WithdrawDetails | undefined>(undefined);
+  const answer = useRef<((confirmed: boolean) => void) | undefined>(undefined);
+  const busy = useRef(false);
+  const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The preview timer calls the holder of the newest render (a sign-out replaces it).
+  const latestHolder = useRef(holder);
+  useEffect(() => {
+    latestHolder.current = holder;
+  });
+
+  const config = state.config;
+  const form = useForm(
+    {
+      amount: (text) => (config ? withdrawAmountError(text, config.minAmount, config.withdrawableBalance) : undefined),
+      address: walletAddressError,
+    },
+    { amount: '', address: '' },
+  );
+  const { setValue } = form;
+
+  // The first configuration that lists currencies picks the first one; later ones never reset it.
+  const firstCurrency = config?.currencies[0] ?? '';
+  const selectedCurrency = chosenCurrency === '' ? firstCurrency : chosenCurrency;
+  // Kept as chosen, so a currency that a later configuration drops stays selected and is sent.
+  if (chosenCurrency === '' && firstCurrency !== '') setChosenCurrency(firstCurrency);
+
+  const stopDebounce = () => {
+    if (debounce.current !== undefined) clearTimeout(debounce.current);
+    debounce.current = undefined;
+  };
+  // Leaving the page stops the preview timer and answers an open dialog with no.
+  useEffect(
+    () => () => {
+      stopDebounce();
+      answer.current?.(false);
+      answer.current = undefined;
+    },
+    [],
+  );
+
+  const _onAmountChanged = useCallback(
+    (text: string) => {
+      setValue('amount', text);
+      stopDebounce();
+      debounce.current = setTimeout(() => {
+        debounce.current = undefined;
+        const amount = parseAmount(text);
+        if (amount !== undefined && amount > 0) void latestHolder.current.calculateFee(amount);
+        else latestHolder.current.clearFeeCalculation();
+      }, FEE_PREVIEW_DELAY_MS);
+    },
+    [setValue],
+  );
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void holder.refresh().then(() => {
+      if (stillShown()) setRefreshing(false);
+    });
+  };
+  const _onScroll = useNearEnd(useCallback(() => void holder.loadMore(), [holder]));
+
+  const _pasteFromClipboard = async () => {
+    const text = await pasteText();
+    if (text !== undefined && text !== '' && stillShown()) setValue('address', text);
+  };
+
+  const _confirm = (details: WithdrawDetails) =>
+    new Promise<boolean>((resolve) => {
+      answer.current = resolve;
+      setDialog(details);
+    });
+  const _onAnswer = (confirmed: boolean) => {
+    const resolve = answer.current;
+    answer.current = undefined;
+    setDialog(undefined);
+    resolve?.(confirmed);
+  };
+
+  const _submitWithdraw = async () => {
+    if (busy.current || !form.submit()) return;
+    const amount = parseAmount(form.values.amount);
+    if (amount === undefined) return;
+    const details: WithdrawDetails = { amount, currency: selectedCurrency, address: form.values.address };
+    busy.current = true;
+    try {
+      // The dialog shows what the member will receive for exactly this amount: ask for it first
+      // when the preview is missing or stands for another amount (submitted right after typing).
+      if (!holder.state.feeFor(amount)) {
+        stopDebounce();
+        setPreparing(true);
+        await holder.calculateFee(amount);
+        if (!stillShown()) return;
+        setPreparing(false);
+      }
+      if (!(await _confirm(details)) || !stillShown()) return;
+      setSubmitting(true);
+      try {
+        await holder.createWithdraw(amount, details.currency, details.address.trim());
+        if (stillShown()) {
+          _onAmountChanged('');
+          setValue('address', '');
+          SnackBar.show({
+            message: 'Withdrawal submitted successfully!',
+            kind: 'success',
+            durationMs: SUBMITTED_SNACK_MS,
+          });
+        }
+      } catch (error) {
+        if (stillShown())
+          SnackBar.show({ message: error instanceof Error ? error.message : String(error), kind: 'error' });
+      } finally {
+        if (stillShown()) setSubmitting(false);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  let body;
+  if (state.status === 'initial' || state.status === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={AppTheme.primary} accessibilityLabel="Loading withdrawals" />
+      </View>
+    );
+  } else if (state.status === 'error') {
+    body = <ErrorView message={state.error} onRetry={() => void holder.refresh()} />;
+  } else {
+    const amountField = form.field('amount');
+    body = (
+      <View style={styles.content}>
+        {config ? (
+          <>
+            <WithdrawBalanceCard config={config} />
+            <Text style={[styles.heading, styles.formHeading]}>Request Withdrawal</Text>
+            <WithdrawForm
+              config={config}
+              amount={{ ...amountField, onChangeText: _onAmountChanged }}
+              address={form.field('address')}
+              selectedCurrency={selectedCurrency}
+              onSelectCurrency={setChosenCurrency}
+              fee={state.feeFor(parseAmount(amountField.value))}
+              busy={submitting || preparing}
+              onSubmit={() => void _submitWithdraw()}
+              onPaste={() => void _pasteFromClipboard()}
+            />
+            <View style={styles.gap} />
+          </>
+        ) : null}
+        {_buildHistory(state)}
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <PullToRefreshList refreshing={refreshing} onRefresh={onRefresh} testID="withdraw-list" {..._onScroll}>
+        {body}
+      </PullToRefreshList>
+      <ConfirmWithdrawDialog details={dialog} fee={state.feeFor(dialog?.amount)} onAnswer={_onAnswer} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
+  heading: { color: AppTheme.textPrimary, fontSize: 16, fontWeight: '600', marginBottom: 12 },
+  formHeading: { marginTop: 24 },
+  gap: { height: 28 },
+  more: { alignItems: 'center', paddingVertical: 8 },
+});

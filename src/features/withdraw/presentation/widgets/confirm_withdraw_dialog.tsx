@@ -1,0 +1,93 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app_theme';
+import { Formatters } from '@/core/utils/formatters';
+import type { FeeCalculation } from '@/features/withdraw/data/models/withdraw_model';
+
+export interface WithdrawDetails {
+  readonly amount: number;
+  readonly currency: string;
+  /** As typed, surrounding spaces included. */
+  readonly address: string;
+}
+
+export interface ConfirmWithdrawDialogProps {
+  /** Shown while present. */
+  readonly details: WithdrawDetails | undefined;
+  /** The preview for exactly `details.amount`, or none when it could not be had. */
+  readonly fee: FeeCalculation | undefined;
+  readonly onAnswer: (confirmed: boolean) => void;
+}
+
+function _buildRow(label: string, value: string) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue} numberOfLines={1} testID={`confirm-${label}`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** Asks before a withdrawal is sent; only "Confirm" answers yes, every other way of closing is a no. */
+export function ConfirmWithdrawDialog({ details, fee, onAnswer }: ConfirmWithdrawDialogProps) {
+  const no = () => onAnswer(false);
+  return (
+    <Modal visible={details !== undefined} transparent animationType="fade" onRequestClose={no}>
+      <Pressable style={styles.scrim} onPress={no} accessibilityLabel="Close dialog">
+        {details ? (
+          // Takes taps itself, so only taps outside it close the dialog.
+          <View
+            style={styles.dialog}
+            accessibilityRole="alert"
+            accessibilityViewIsModal
+            testID="confirm-withdrawal"
+            onStartShouldSetResponder={() => true}
+          >
+            <Text style={styles.title}>Confirm Withdrawal</Text>
+            {_buildRow('Amount', Formatters.currency(details.amount))}
+            {_buildRow('Currency', details.currency)}
+            {_buildRow('To', Formatters.truncateMiddle(details.address, 24))}
+            <View style={styles.divider} />
+            {_buildRow('You Receive', fee ? Formatters.currency(fee.netAmount) : 'Fee not known')}
+            <View style={styles.actions}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={no} style={styles.cancel}>
+                <Text style={styles.cancelText}>Cancel</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Confirm"
+                onPress={() => onAnswer(true)}
+                style={styles.confirm}
+              >
+                <Text style={styles.confirmText}>Confirm</Text>
+              </Pressable>
+            </View>
+          </View>
+        ) : null}
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: { width: '100%', maxWidth: 360, padding: 24, gap: 12, borderRadius: 20, backgroundColor: AppTheme.surface },
+  title: { fontSize: 18, fontWeight: '600', color: AppTheme.textPrimary, marginBottom: 4 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  rowLabel: { color: AppTheme.textSecondary, fontSize: 14 },
+  rowValue: { flexShrink: 1, color: AppTheme.textPrimary, fontSize: 14, fontWeight: '700' },
+  divider: AppTheme.darkTheme().divider,
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  cancel: { paddingHorizontal: 16, paddingVertical: 10 },
+  cancelText: { fontSize: 14, fontWeight: '600', color: AppTheme.textSecondary },
+  confirm: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 10, backgroundColor: AppTheme.primary },
+  confirmText: { fontSize: 14, fontWeight: '700', color: AppTheme.black },
+});
