@@ -219,6 +219,20 @@ describe('DepositNotifier.createDeposit', () => {
     expect(statuses).toEqual(['loading', 'loaded', 'loaded']);
   });
 
+  it('sends a retry after a lost reply with the same key, and the next deposit with a new one', async () => {
+    const { http, holder } = setUp(pages(page(entries(1))));
+    const answers: FakeAnswer[] = [{ fail: 'timeout' }, { status: 201, body: { data: { tx_id: 'A' } } }];
+    http.on('POST /api/deposit', () => answers.shift() ?? { status: 201, body: { data: { tx_id: 'B' } } });
+    await settle(holder);
+    await holder.createDeposit('USDT', 60).catch(() => undefined);
+    await holder.createDeposit('USDT', 60);
+    await holder.createDeposit('USDT', 60);
+    const keys = http.sent('POST /api/deposit').map((r) => r.headers['Idempotency-Key']);
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+  });
+
   it('leaves the statistics absent when none were loaded', async () => {
     const { http, holder } = setUp(pages(page(entries(1), null)));
     http.on('POST /api/deposit', { status: 201, body: { data: { deposit: { tx_id: 'NEW' } } } });

@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/network/api_client_provider';
 import { messageFor } from '@/core/network/error_message';
+import { IdempotencyKeys } from '@/core/network/idempotency_key';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
 import { asObject, isJsonObject, unwrapData } from '@/core/utils/json_readers';
@@ -82,6 +83,8 @@ const payloadObject = (body: unknown): ReturnType<typeof asObject> => asObject(u
 
 /** The Deposit tab's data: configuration, statistics, paged history and new requests. */
 export class DepositNotifier extends StateHolder<DepositState> {
+  private readonly keys = new IdempotencyKeys();
+
   constructor(private readonly api: ApiClient) {
     super(DepositState.initial);
     void this.loadConfig();
@@ -169,8 +172,9 @@ export class DepositNotifier extends StateHolder<DepositState> {
   }
 
   // The one place the creation request is built, so headers can be added beside it.
+  // A retry of the same request after a lost reply carries the same key, so it is not made twice.
   private sendDeposit(body: { amount: number; currency: string }) {
-    return this.api.post('/api/deposit', body);
+    return this.keys.send([body.amount, body.currency], (headers) => this.api.post('/api/deposit', body, { headers }));
   }
 
   private async fetchPage(page: number): Promise<DepositHistoryPage> {
