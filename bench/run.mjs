@@ -17,6 +17,7 @@ const benches = [
   { file: 'web_start_bench.mjs', limitMs: 210_000 },
   { file: 'chart_bench.mjs', limitMs: 130_000 },
   { file: 'ticker_bench.mjs', limitMs: 160_000 },
+  { file: 'trades_bench.mjs', limitMs: 150_000 },
   { file: 'server_bench.mjs', limitMs: 180_000, optional: true },
 ];
 
@@ -75,6 +76,12 @@ function summaryLine(r) {
       return (
         `ticker: ${fmt(r.script_ms_per_frame, 3)} ms scripting/frame, ${r.frames} frames, ${r.dropped} dropped` +
         (r.moved ? '' : ' (ticker did not move)')
+      );
+    case 'trades':
+      return (
+        `trades tab, ${r.trades} trades, virtualised vs eager: first render ${fmt(r.lazy_first_ms)} vs ${fmt(r.eager_first_ms)} ms = ` +
+        `${fmt(r.first_ratio, 2)}x; scripting while scrolling to the end ${fmt(r.lazy_scroll_script_ms)} vs ` +
+        `${fmt(r.eager_scroll_script_ms)} ms = ${fmt(r.scroll_ratio, 2)}x (${fmt(r.lazy_scroll_ms_per_frame, 2)} ms/frame)`
       );
     case 'server':
       return (

@@ -61,12 +61,12 @@ const statValue = async (page: Page, label: string): Promise<number> => {
   return Number(/(\d+)$/.exec(name ?? '')?.[1]);
 };
 
-void describe('Deposit tab', () => {
+describe('Deposit tab', () => {
   let browser: Browser;
   before(async () => (browser = await launchBrowser()));
   after(async () => browser.close());
 
-  void it("shows the first currency's address and copies it to the clipboard", async () => {
+  it("shows the first currency's address and copies it to the clipboard", async () => {
     const member = await registerViaApi();
     const config = (await apiGet<ConfigReply>('/api/deposit/config', member.token)).data;
     const first = config.supported_currencies[0];
@@ -82,7 +82,7 @@ void describe('Deposit tab', () => {
     await context.close();
   });
 
-  void it('creates a deposit and shows it first with the counts raised', async () => {
+  it('creates a deposit and shows it first with the counts raised', async () => {
     const member = await memberWithDeposits(2);
     const { page, context } = await openDeposit(browser, member.email, member.password);
     await page.getByText('$52.00 USDT', { exact: true }).waitFor();
@@ -103,7 +103,7 @@ void describe('Deposit tab', () => {
     await context.close();
   });
 
-  void it('refuses an invalid amount with its message and sends nothing', async () => {
+  it('refuses an invalid amount with its message and sends nothing', async () => {
     const member = await registerViaApi();
     const { page, context } = await openDeposit(browser, member.email, member.password);
     const posts = depositPosts(page);
@@ -117,7 +117,7 @@ void describe('Deposit tab', () => {
     await context.close();
   });
 
-  void it('shows the server refusal of an amount with too many decimals', async () => {
+  it('shows the server refusal of an amount with too many decimals', async () => {
     const member = await registerViaApi();
     const { page, context } = await openDeposit(browser, member.email, member.password);
     await field(page, 'Amount (USD)').fill('60.125');
@@ -127,7 +127,7 @@ void describe('Deposit tab', () => {
     await context.close();
   });
 
-  void it('appends the next page when the member scrolls to the end of a history longer than 15', async () => {
+  it('appends the next page when the member scrolls to the end of a history longer than 15', async () => {
     const member = await memberWithDeposits(16);
     const { page, context } = await openDeposit(browser, member.email, member.password);
     await page.getByText('$66.00 USDT', { exact: true }).waitFor();

@@ -43,12 +43,12 @@ async function shownIds(page: Page): Promise<string[]> {
 
 const shortIds = (reply: LedgerPage) => reply.data.map((t) => Formatters.truncateMiddle(t.tx_id, 16));
 
-void describe('Profile: Referrals and Transactions tabs', { skip: !demoPassword && 'no demo member' }, () => {
+describe('Profile: Referrals and Transactions tabs', { skip: !demoPassword && 'no demo member' }, () => {
   let browser: Browser;
   before(async () => (browser = await launchBrowser()));
   after(async () => browser.close());
 
-  void it('copies the referral code and shares the link through both queued notices', async () => {
+  it('copies the referral code and shares the link through both queued notices', async () => {
     const token = await apiToken(demoLogin, demoPassword);
     const { data } = await apiGet<ReferralReply>('/api/referral', token);
     const { page, context } = await openProfileTab(browser, 'Referrals');
@@ -66,7 +66,7 @@ void describe('Profile: Referrals and Transactions tabs', { skip: !demoPassword 
     await context.close();
   });
 
-  void it('pages at the end of the list, filters by kind and refreshes with the filter kept', async () => {
+  it('pages at the end of the list, filters by kind and refreshes with the filter kept', async () => {
     const { page, context } = await newPhonePage(browser);
     const firstPage = page.waitForResponse((r) => isLedger(r.url()) && ledgerQuery(r).page === '1');
     await page.goto(webUrl);

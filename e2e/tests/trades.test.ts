@@ -39,6 +39,18 @@ async function openTrades(browser: Browser) {
 // The other tabs stay in the document, hidden; look only at what the Trades page shows.
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
+/** A finger sliding sideways at height y, as a touch screen sends it. */
+async function touchSwipe(page: Page, y: number, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  for (let x = fromX; x >= toX; x -= 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const chartRequests = (page: Page) => {
   const asked: string[] = [];
   page.on('request', (r) => {
@@ -59,12 +71,12 @@ const candleCount = (page: Page, count: number) =>
     count,
   );
 
-void describe('Trades tab', () => {
+describe('Trades tab', () => {
   let browser: Browser;
   before(async () => (browser = await launchBrowser()));
   after(async () => browser.close());
 
-  void it("shows today's figures and trades as the server reports them", async () => {
+  it("shows today's figures and trades as the server reports them", async () => {
     const { page, context, token } = await openTrades(browser);
     const { trades, summary } = (await apiGet<TodayReply>('/api/trades/today', token)).data;
     assert.ok(trades.length > 0, 'the server has a trade closed today at every hour');
@@ -81,7 +93,7 @@ void describe('Trades tab', () => {
     await context.close();
   });
 
-  void it('asks for the chosen pair and period and redraws the chart', async () => {
+  it('asks for the chosen pair and period and redraws the chart', async () => {
     const { page, context } = await openTrades(browser);
     const asked = chartRequests(page);
     await candleCount(page, 24);
@@ -93,7 +105,7 @@ void describe('Trades tab', () => {
     await context.close();
   });
 
-  void it('loads the history on demand and pages forward with Next', async () => {
+  it('loads the history on demand and pages forward with Next', async () => {
     const { page, context, token } = await openTrades(browser);
     const { last_page: lastPage } = (await apiGet<HistoryReply>('/api/trades/history', token)).data;
     assert.ok(lastPage >= 2, 'the seeded history spans several pages');
@@ -111,7 +123,16 @@ void describe('Trades tab', () => {
     await context.close();
   });
 
-  void it("reloads today's trades on a pull, keeping the list on display", async () => {
+  it('switches to History by a sideways swipe', async () => {
+    const { page, context } = await openTrades(browser);
+    assert.equal(await control(page, 'button', 'Load History').count(), 0, 'the History page starts hidden');
+    await touchSwipe(page, 600, 340, 40);
+    await page.getByRole('tab', { name: 'History', selected: true }).waitFor();
+    await control(page, 'button', 'Load History').waitFor();
+    await context.close();
+  });
+
+  it("reloads today's trades on a pull, keeping the list on display", async () => {
     const { page, context } = await openTrades(browser);
     await candleCount(page, 24);
     const held = await holdRequests(page, '**/api/trades/today');
@@ -125,7 +146,31 @@ void describe('Trades tab', () => {
     await context.close();
   });
 
-  void it('tells a failed chart from a slow one and retries the same selection', async () => {
+  it('shows the sweeping placeholders until the first load ends', async () => {
+    const member = await registerViaApi();
+    const { page, context } = await newPhonePage(browser);
+    const held = await holdRequests(page, '**/api/trades/today');
+    await page.goto(webUrl);
+    await signIn(page, member.email, member.password);
+    await control(page, 'tab', 'Trades').click();
+    await held.arrived;
+    await page.getByLabel('Loading trades').waitFor();
+    const shapes = page.getByTestId('shimmer-placeholder').filter({ visible: true });
+    assert.equal(await shapes.count(), 5);
+    // The highlight band moves across the shape by itself.
+    const band = await shapes.first().evaluateHandle((e) => e.firstElementChild);
+    const at = await band.evaluate((b) => (b ? getComputedStyle(b).transform : ''));
+    await page.waitForFunction(([b, first]) => b !== null && getComputedStyle(b).transform !== first, [
+      band,
+      at,
+    ] as const);
+    held.release();
+    await page.getByText("Today's Trades").waitFor();
+    assert.equal(await page.getByLabel('Loading trades').count(), 0);
+    await context.close();
+  });
+
+  it('tells a failed chart from a slow one and retries the same selection', async () => {
     const member = await registerViaApi();
     const { page, context } = await newPhonePage(browser);
     let failures = 1;

@@ -58,7 +58,7 @@ describe('paintCandlesticks', () => {
         labels.flatMap((t) => [t.x, t.y]),
         [8, 33, 58, 83, 108].flatMap((y) => [110, y - 5.4]),
       );
-      expect(labels.every((t) => t.color === '#6B7280' && t.fontFamily === 'monospace')).toBe(true);
+      expect(labels.map((t) => [t.color, t.fontFamily])).toEqual(labels.map(() => ['#6B7280', 'monospace']));
     });
 
     it('centres a hollow green body 55 % of the plot wide', () => {

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppTheme, theme } from '@/core/theme/app_theme';
+import { fieldBorderColour } from '@/shared/widgets/app_text_field';
 import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
 
 export interface DropdownFieldProps<T extends string> {
@@ -31,7 +32,7 @@ export function DropdownField<T extends string>({
   boxStyle,
 }: DropdownFieldProps<T>) {
   const [open, setOpen] = useState(false);
-  const borderColor = error ? AppTheme.error : open ? AppTheme.primary : AppTheme.inputBorder;
+  const borderColor = fieldBorderColour(open, error);
   return (
     <View>
       <Pressable
@@ -87,19 +88,11 @@ export function DropdownField<T extends string>({
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppTheme.inputFill,
-    borderRadius: 12,
-    borderWidth: 1,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
+  box: { ...theme.textField.container, flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 12 },
-  text: { flex: 1, color: AppTheme.textPrimary, fontSize: 16 },
-  hint: { color: AppTheme.textMuted },
-  error: { color: AppTheme.error, fontSize: 12, marginTop: 6, marginLeft: 12 },
+  text: { ...theme.textField.input, flex: 1 },
+  hint: { color: theme.textField.hintColor },
+  error: { color: theme.textField.errorBorderColor, fontSize: 12, marginTop: 6, marginLeft: 12 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center', padding: 24 },
   sheet: { backgroundColor: AppTheme.surface, borderRadius: 16, maxHeight: '80%', paddingVertical: 8 },
   item: { paddingHorizontal: 20, paddingVertical: 12 },

@@ -12,7 +12,7 @@ import { AppTextField, type IoniconName } from '@/shared/widgets/app_text_field'
 import { GradientButton } from '@/shared/widgets/gradient_button';
 import { PasswordField } from '@/shared/widgets/password_field';
 import { ShieldLogo } from '@/shared/widgets/shield_logo';
-import { CountryDropdown } from '@/shared/widgets/country_dropdown';
+import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 import { useForm, type FieldValidator } from '@/shared/widgets/use_form';
 import { authProvider } from '@/features/auth/data/providers/auth_provider';
@@ -95,9 +95,11 @@ export function RegisterScreen() {
   );
 
   const _buildCountryDropdown = () => (
-    <CountryDropdown
-      countries={registerCountries}
-      placeholder="Select Country"
+    <DropdownField
+      items={registerCountries}
+      label="Select Country"
+      hint="Select Country"
+      icon="public"
       value={country}
       onChange={setCountry}
       error={countryError}

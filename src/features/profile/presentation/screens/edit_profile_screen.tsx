@@ -10,7 +10,7 @@ import { Validators } from '@/core/utils/validators';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppTextField } from '@/shared/widgets/app_text_field';
-import { CountryDropdown } from '@/shared/widgets/country_dropdown';
+import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { PrimaryButton } from '@/shared/widgets/primary_button';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 import { useForm, type FieldValidator } from '@/shared/widgets/use_form';
@@ -164,10 +164,11 @@ export function EditProfileScreen() {
             />
           </_Labelled>
           <_Labelled label="Country">
-            <CountryDropdown
-              countries={profileCountries}
-              placeholder="Select your country"
-              icon="flag-outline"
+            <DropdownField
+              items={profileCountries}
+              label="Select your country"
+              hint="Select your country"
+              icon="flag"
               value={country}
               onChange={setCountry}
               error={countryError}

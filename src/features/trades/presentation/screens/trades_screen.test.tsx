@@ -87,8 +87,24 @@ describe('TradesScreen header and Today tab', () => {
 
   it.each<[string, JsonObject, string, string, string, string, string]>([
     ['a winning buy', {}, 'BUY', '#10B981', '+$12.50', '#10B981', '+3.3 pips'],
-    ['a break-even sell', { direction: 'sell', profit_share: 0, pips: 0 }, 'SELL', '#EF4444', '+$0.00', '#10B981', '+0.0 pips'],
-    ['a losing sell', { direction: 'SELL', profit_share: -8.25, pips: -3.2 }, 'SELL', '#EF4444', '$-8.25', '#EF4444', '-3.2 pips'],
+    [
+      'a break-even sell',
+      { direction: 'sell', profit_share: 0, pips: 0 },
+      'SELL',
+      '#EF4444',
+      '+$0.00',
+      '#10B981',
+      '+0.0 pips',
+    ],
+    [
+      'a losing sell',
+      { direction: 'SELL', profit_share: -8.25, pips: -3.2 },
+      'SELL',
+      '#EF4444',
+      '$-8.25',
+      '#EF4444',
+      '-3.2 pips',
+    ],
   ])('shows %s with its signs and colours', async (_, extra, badge, badgeColor, profit, profitColor, pips) => {
     renderScreen({ today: todayOk([trade(extra)]) });
     await loaded();
@@ -135,7 +151,7 @@ describe('TradesScreen header and Today tab', () => {
     renderScreen({ today: () => (calls++ === 0 ? todayOk([]) : reload.promise) });
     await screen.findByText('No trades today');
     const refreshControl = () => screen.getByTestId('trades-today-list').props.refreshControl;
-    act(() => refreshControl().props.onRefresh());
+    await act(async () => refreshControl().props.onRefresh());
     expect(refreshControl().props.refreshing).toBe(true);
     expect(screen.queryByLabelText('Loading trades')).toBeNull();
     await act(async () => reload.resolve(todayOk([trade(), trade()])));
@@ -210,7 +226,10 @@ describe('TradesScreen chart card', () => {
 describe('TradesScreen History tab', () => {
   const openHistory = async () => {
     await loaded();
+    // The page off to the side is hidden from the member until its tab is chosen.
+    expect(screen.queryByText('No trade history')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'History' }));
+    expect(screen.queryByText("Today's Trades")).toBeNull();
     expect(screen.getByRole('tab', { name: 'History' })).toBeSelected();
   };
 
@@ -222,7 +241,7 @@ describe('TradesScreen History tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Load History' }));
     expect(await screen.findByText('1 / 3')).toBeTruthy();
     expect(http.sent('GET /api/trades/history')[0].query).toEqual({ page: '1' });
-    expect(screen.getByText('GBPUSD', { exact: true })).toBeTruthy();
+    expect(within(screen.getByTestId('trades-history-list')).getByText('GBPUSD')).toBeTruthy();
     expect(screen.queryByText('No trade history')).toBeNull();
   });
 
@@ -244,7 +263,10 @@ describe('TradesScreen History tab', () => {
       fireEvent.press(button);
     }
     await act(async () => undefined);
-    const asked = http.sent('GET /api/trades/history').slice(1).map((r) => Number(r.query.page));
+    const asked = http
+      .sent('GET /api/trades/history')
+      .slice(1)
+      .map((r) => Number(r.query.page));
     expect(asked).toEqual([...(previous ? [current - 1] : []), ...(next ? [current + 1] : [])]);
   });
 

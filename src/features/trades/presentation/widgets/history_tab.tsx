@@ -11,7 +11,7 @@ import { TradeCard } from './trade_card';
 const renderTrade: ListRenderItem<TradeModel> = ({ item }) => <TradeCard trade={item} />;
 const tradeKey = (_trade: TradeModel, index: number) => String(index);
 
-function _EmptyHistory() {
+function EmptyHistory() {
   const [, holder] = useWatch(tradesProvider);
   return (
     <View style={styles.empty}>
@@ -24,7 +24,7 @@ function _EmptyHistory() {
   );
 }
 
-function _Pagination() {
+function HistoryPagination() {
   const [state, holder] = useWatch(tradesProvider);
   if (state.historyTrades.length === 0) return null;
   return (
@@ -45,8 +45,8 @@ export function HistoryTab() {
       data={state.historyTrades}
       renderItem={renderTrade}
       keyExtractor={tradeKey}
-      ListEmptyComponent={_EmptyHistory}
-      ListFooterComponent={_Pagination}
+      ListEmptyComponent={EmptyHistory}
+      ListFooterComponent={HistoryPagination}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
       initialNumToRender={6}

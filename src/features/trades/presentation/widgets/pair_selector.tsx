@@ -20,7 +20,7 @@ export function PairSelector({ selected, onSelect }: { selected: string; onSelec
             key={pair}
             accessibilityRole="button"
             accessibilityLabel={pair}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => onSelect(pair)}
             style={[styles.chip, chosen ? styles.chipOn : styles.chipOff]}
           >

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem, type ScrollViewProps } from 'react-native';
 
-import { useRead, useWatch } from '@/core/providers/registry';
+import { useWatch } from '@/core/providers/registry';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import type { TradeModel } from '@/features/trades/data/models/trade_model';
 import { tradesProvider } from '@/features/trades/data/providers/trades_provider';
@@ -19,15 +19,20 @@ function _buildShimmerList() {
   return (
     <View style={styles.shimmer} accessibilityRole="progressbar" accessibilityLabel="Loading trades">
       {[0, 1, 2, 3, 4].map((i) => (
-        <ShimmerPlaceholder key={i} height={90} radius={14} baseColor={AppTheme.surface} highlightColor="#1C2438" />
+        <ShimmerPlaceholder
+          key={i}
+          height={90}
+          radius={14}
+          baseColor={AppTheme.surface}
+          highlightColor={AppTheme.surfaceLight}
+        />
       ))}
     </View>
   );
 }
 
-function _ChartAndHeading() {
-  const [state] = useWatch(tradesProvider);
-  const holder = useRead(tradesProvider);
+function ChartAndHeading() {
+  const [state, holder] = useWatch(tradesProvider);
   return (
     <View>
       <TradesChartCard
@@ -46,7 +51,7 @@ function _ChartAndHeading() {
   );
 }
 
-function _EmptyToday() {
+function EmptyToday() {
   return (
     <View style={styles.empty}>
       <AppIcon name="inbox" size={48} color={withOpacity(AppTheme.textMuted, 0.5)} />
@@ -79,8 +84,8 @@ export function TodayTab() {
       data={state.todayTrades}
       renderItem={renderTrade}
       keyExtractor={tradeKey}
-      ListHeaderComponent={_ChartAndHeading}
-      ListEmptyComponent={_EmptyToday}
+      ListHeaderComponent={ChartAndHeading}
+      ListEmptyComponent={EmptyToday}
       renderScrollComponent={renderScroll}
       contentContainerStyle={styles.content}
       alwaysBounceVertical

@@ -60,7 +60,7 @@ export function TradesChartCard(props: TradesChartCardProps) {
                 key={chip.label}
                 accessibilityRole="button"
                 accessibilityLabel={chip.label}
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 onPress={() => onPeriod(chip.value)}
                 style={[styles.chip, chosen ? styles.chipOn : null]}
               >

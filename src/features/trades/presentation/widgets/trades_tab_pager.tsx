@@ -17,7 +17,15 @@ export interface TabPage {
   readonly content: ReactNode;
 }
 
-function _buildTabBar(titles: readonly string[], selected: number, onSelect: (index: number) => void) {
+function TabBar({
+  titles,
+  selected,
+  onSelect,
+}: {
+  titles: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {titles.map((title, i) => {
@@ -27,7 +35,7 @@ function _buildTabBar(titles: readonly string[], selected: number, onSelect: (in
             key={title}
             accessibilityRole="tab"
             accessibilityLabel={title}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => onSelect(i)}
             style={[styles.tab, chosen ? styles.tabOn : null]}
           >
@@ -70,14 +78,11 @@ export function TradesTabPager({ pages }: { pages: readonly TabPage[] }) {
 
   return (
     <View style={styles.root}>
-      {_buildTabBar(
-        pages.map((p) => p.title),
-        selected,
-        select,
-      )}
+      <TabBar titles={pages.map((p) => p.title)} selected={selected} onSelect={select} />
       <View style={styles.root} onLayout={onLayout}>
         <ScrollView
           ref={pager}
+          testID="trades-pager"
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}

@@ -1,0 +1,173 @@
+// The Trades tab's first render with 200 of today's trades, and the scripting time of scrolling
+// its list to the end: the tab as built (virtualised lists) against the same tab with its lists
+// built eagerly. Run: node bench/trades_bench.mjs
+import { build } from 'esbuild';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, sep } from 'node:path';
+
+import { serveStatic } from '../e2e/support/static_server.mjs';
+import { fmt, launchBrowser, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
+import { repoRoot, tmpRoot } from './lib/paths.mjs';
+
+const TRADES = 200;
+const WARMUPS = 2;
+const RUNS = Number(process.env.BENCH_TRADES_RUNS ?? 8);
+
+watchdog('trades_bench', 150_000);
+
+const outDir = join(tmpRoot, 'trades');
+rmSync(outDir, { recursive: true, force: true });
+
+const tradesWidgets = join(repoRoot, 'src', 'features', 'trades', 'presentation', 'widgets') + sep;
+const eagerList = join(repoRoot, 'bench', 'lib', 'eager_list.tsx');
+
+// react-native is react-native-web, as Metro resolves it for the web; the eager build hands the
+// Trades widgets a FlatList that builds every item at once.
+const reactNative = (eager) => ({
+  name: 'react-native',
+  setup(b) {
+    b.onResolve({ filter: /^react-native$/ }, async (args) => {
+      if (eager && args.importer.startsWith(tradesWidgets)) return { path: eagerList };
+      return b.resolve('react-native-web', { resolveDir: args.resolveDir, kind: args.kind });
+    });
+    // expo-font's server-rendering context, never used in a browser page.
+    b.onResolve({ filter: /^node:async_hooks$/ }, () => ({ path: 'async_hooks', namespace: 'stub' }));
+    b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
+      contents: 'export class AsyncLocalStorage { getStore() { return undefined; } run(_s, fn) { return fn(); } }',
+      loader: 'js',
+    }));
+  },
+});
+
+async function bundle(name, eager) {
+  const dir = join(outDir, name);
+  mkdirSync(dir, { recursive: true });
+  await build({
+    entryPoints: [join(repoRoot, 'bench', 'lib', 'trades_harness.tsx')],
+    outfile: join(dir, 'harness.js'),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    minify: true,
+    jsx: 'automatic',
+    plugins: [reactNative(eager)],
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    conditions: ['browser'],
+    define: {
+      __DEV__: 'false',
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_OS': '"web"',
+      global: 'globalThis',
+    },
+    loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'file' },
+    logLevel: 'error',
+  });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><title>trades bench</title></head>' +
+      '<body style="margin:0;background:#0B0F1A"><script src="/harness.js"></script></body></html>',
+  );
+  return dir;
+}
+
+const scriptSeconds = async (cdp) =>
+  (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value;
+
+// Scrolls the Today list a step per frame until it rests at its end (a lazy list grows as it goes).
+const scrollToEnd = `(async () => {
+  const list = document.querySelector('[data-testid="trades-today-list"]');
+  let frames = 0;
+  let still = 0;
+  while (still < 5 && frames < 5000) {
+    const before = list.scrollTop;
+    list.scrollTop = before + 300;
+    await new Promise((r) => requestAnimationFrame(r));
+    frames += 1;
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    still = list.scrollTop === before && atEnd ? still + 1 : 0;
+  }
+  return { frames, height: list.scrollHeight };
+})()`;
+
+const lazyDir = await bundle('lazy', false);
+const eagerDir = await bundle('eager', true);
+const lazySite = await serveStatic(lazyDir);
+onCleanup(() => lazySite.close());
+const eagerSite = await serveStatic(eagerDir);
+onCleanup(() => eagerSite.close());
+const browser = await launchBrowser();
+onCleanup(() => browser.close());
+
+async function openPage(url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.tradesBench, null, { timeout: 10_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp, errors };
+}
+
+async function once({ page, cdp, errors }) {
+  const firstMs = await page.evaluate((n) => window.tradesBench.mount(n), TRADES);
+  const before = await scriptSeconds(cdp);
+  const scrolled = await page.evaluate(scrollToEnd);
+  const scriptMs = ((await scriptSeconds(cdp)) - before) * 1000;
+  await page.evaluate(() => window.tradesBench.unmount());
+  if (errors.length) throw new Error(`harness page error: ${errors.join('; ')}`);
+  return { firstMs, scriptMs, ...scrolled };
+}
+
+try {
+  const lazy = await openPage(lazySite.url);
+  const eager = await openPage(eagerSite.url);
+  for (let i = 0; i < WARMUPS; i++) {
+    await once(lazy);
+    await once(eager);
+  }
+  const runs = { lazy: [], eager: [] };
+  // Alternated so that drift in machine load falls on both alike.
+  for (let i = 0; i < RUNS; i++) {
+    runs.lazy.push(await once(lazy));
+    runs.eager.push(await once(eager));
+  }
+  const figure = (list, key) => median(list.map((r) => r[key]));
+  const lazyFirst = figure(runs.lazy, 'firstMs');
+  const eagerFirst = figure(runs.eager, 'firstMs');
+  const lazyScroll = figure(runs.lazy, 'scriptMs');
+  const eagerScroll = figure(runs.eager, 'scriptMs');
+  const lazyFrames = figure(runs.lazy, 'frames');
+  const eagerFrames = figure(runs.eager, 'frames');
+  const lazyHeight = figure(runs.lazy, 'height');
+  const eagerHeight = figure(runs.eager, 'height');
+  console.log(`trades_bench: Trades tab with ${TRADES} trades, median of ${RUNS} runs each (390 x 844 page)`);
+  console.log(
+    `  first render to content: virtualised ${fmt(lazyFirst)} ms vs eager ${fmt(eagerFirst)} ms = ${fmt(lazyFirst / eagerFirst, 2)}x`,
+  );
+  console.log(
+    `  scripting while scrolling to the end: virtualised ${fmt(lazyScroll)} ms vs eager ${fmt(eagerScroll)} ms = ${fmt(lazyScroll / eagerScroll, 2)}x`,
+  );
+  console.log(
+    `  scripting per scrolled frame (300 px a frame): virtualised ${fmt(lazyScroll / lazyFrames, 2)} ms over ${lazyFrames} frames, eager ${fmt(eagerScroll / eagerFrames, 2)} ms over ${eagerFrames}`,
+  );
+  console.log(
+    `  scrolled content height: virtualised ${fmt(lazyHeight, 0)} px, eager ${fmt(eagerHeight, 0)} px (both reached the end: ${Math.abs(lazyHeight - eagerHeight) < 2})`,
+  );
+  printResult('trades', {
+    trades: TRADES,
+    lazy_first_ms: lazyFirst,
+    eager_first_ms: eagerFirst,
+    first_ratio: lazyFirst / eagerFirst,
+    lazy_scroll_script_ms: lazyScroll,
+    eager_scroll_script_ms: eagerScroll,
+    scroll_ratio: lazyScroll / eagerScroll,
+    lazy_scroll_ms_per_frame: lazyScroll / lazyFrames,
+  });
+} finally {
+  await browser.close();
+  await lazySite.close();
+  await eagerSite.close();
+}
