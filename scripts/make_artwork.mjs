@@ -1,6 +1,7 @@
 // Draws the app's store artwork (icon, Android adaptive foreground, splash mark, favicon) as PNG
 // files under assets/: the amber gradient square with a black shield, as the app's logo shows.
 // Run again after changing the design: node scripts/make_artwork.mjs
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';

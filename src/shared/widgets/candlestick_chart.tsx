@@ -69,12 +69,13 @@ function renderCommand(c: DrawCommand, key: number) {
         />
       );
     case 'text':
-      // SVG places text by its baseline; the painter gives the box's top-left corner.
+      // SVG places text by its baseline; the painter gives the top of the line box.
       return (
         <SvgText
           key={key}
           x={c.x}
           y={c.y + BASELINE_EM * c.fontSize}
+          textAnchor={c.anchor}
           fontSize={c.fontSize}
           fontFamily={c.fontFamily}
           fill={c.color}

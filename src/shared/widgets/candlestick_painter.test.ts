@@ -58,7 +58,9 @@ describe('paintCandlesticks', () => {
         labels.flatMap((t) => [t.x, t.y]),
         [8, 33, 58, 83, 108].flatMap((y) => [110, y - 5.4]),
       );
-      expect(labels.map((t) => [t.color, t.fontFamily])).toEqual(labels.map(() => ['#6B7280', 'monospace']));
+      expect(labels.map((t) => [t.color, t.fontFamily, t.anchor])).toEqual(
+        labels.map(() => ['#6B7280', 'monospace', 'start']),
+      );
     });
 
     it('centres a hollow green body 55 % of the plot wide', () => {
@@ -81,10 +83,18 @@ describe('paintCandlesticks', () => {
       expect(wick.y2).toBeCloseTo(8 + (0.00216 / 0.00232) * 100, 9);
     });
 
-    it('centres the time label under the candle', () => {
-      // "09:00" at 8 pt: 5 × 0.6 × 8 = 24 wide.
+    it('centres the time label on the candle, leaving the centring to the platform', () => {
       expect(timeLabels(cmds)).toEqual([
-        { kind: 'text', x: 44, y: 110, text: '09:00', fontSize: 8, color: '#4B5563', fontFamily: 'monospace' },
+        {
+          kind: 'text',
+          x: 56,
+          y: 110,
+          anchor: 'middle',
+          text: '09:00',
+          fontSize: 8,
+          color: '#4B5563',
+          fontFamily: 'monospace',
+        },
       ]);
     });
   });
@@ -123,7 +133,7 @@ describe('paintCandlesticks', () => {
     expect(bodies[16].x).toBeCloseTo(47.25 - 1, 9);
     const labels = timeLabels(cmds);
     expect(labels.map((t) => t.text)).toEqual(['0', '8', '16', '24', '32']);
-    expect(labels[2].x).toBeCloseTo(47.25 - 4.8, 9);
+    expect(labels[2]).toMatchObject({ x: 47.25, anchor: 'middle' });
   });
 
   it.each([

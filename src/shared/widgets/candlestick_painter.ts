@@ -23,11 +23,15 @@ export interface RectCommand {
   readonly strokeWidth?: number;
 }
 
-/** Text placed by the top-left corner of its laid-out box. */
+/**
+ * Text placed by the top of its line box; `x` is where the text starts (`start`) or its centre
+ * (`middle`). The renderer lets the platform centre the text on `x`, so no glyph width is guessed.
+ */
 export interface TextCommand {
   readonly kind: 'text';
   readonly x: number;
   readonly y: number;
+  readonly anchor: 'start' | 'middle';
   readonly text: string;
   readonly fontSize: number;
   readonly color: string;
@@ -42,18 +46,12 @@ export interface CanvasSize {
 }
 
 /*
- * The canvas has no text measurement of its own, so monospace text is measured by rule:
- * every character advances 0.6 em (true of the common monospace faces), and a line box
- * is 1.2 em high with the baseline 0.9 em below its top. The renderer uses the same
- * numbers, so a label centred here is centred on screen.
+ * Vertical text metrics by rule: a line box is 1.2 em high with the baseline 0.9 em below its
+ * top, which holds for the common faces; horizontal placement needs no metrics at all, since
+ * labels are either left-aligned or centred by the platform on their anchor.
  */
-export const MONO_ADVANCE_EM = 0.6;
 export const LINE_HEIGHT_EM = 1.2;
 export const BASELINE_EM = 0.9;
-
-export function measureMonoText(text: string, fontSize: number): { width: number; height: number } {
-  return { width: [...text].length * MONO_ADVANCE_EM * fontSize, height: LINE_HEIGHT_EM * fontSize };
-}
 
 const LEFT = 6;
 const TOP = 8;
@@ -92,7 +90,8 @@ function paintGrid(out: DrawCommand[], s: Scale, width: number, decimals: number
     out.push({
       kind: 'text',
       x: width - RIGHT + 4,
-      y: y - measureMonoText(text, PRICE_FONT).height / 2,
+      y: y - (LINE_HEIGHT_EM * PRICE_FONT) / 2,
+      anchor: 'start',
       text,
       fontSize: PRICE_FONT,
       color: AppTheme.textMuted,
@@ -129,8 +128,9 @@ function paintTimeLabels(out: DrawCommand[], candles: readonly CandleData[], slo
     const text = candles[m].time;
     out.push({
       kind: 'text',
-      x: LEFT + m * slot + slot / 2 - measureMonoText(text, TIME_FONT).width / 2,
+      x: LEFT + m * slot + slot / 2,
       y: height - 18,
+      anchor: 'middle',
       text,
       fontSize: TIME_FONT,
       color: TIME_LABEL_COLOR,
