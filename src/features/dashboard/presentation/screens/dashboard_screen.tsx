@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navIndexProvider, profileTabIndexProvider, TabIndex } from '@/core/providers/nav_provider';
@@ -9,6 +9,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PullToRefreshList } from '@/shared/widgets/pull_to_refresh_list';
+import { LogoutDialog } from '@/shared/widgets/logout_dialog';
 import { ShieldLogo } from '@/shared/widgets/shield_logo';
 import { authProvider } from '@/features/auth/data/providers/auth_provider';
 import type { DashboardData } from '@/features/dashboard/data/models/dashboard_model';
@@ -42,45 +43,6 @@ function _buildAppBar(onLogout: () => void) {
         <MaterialIcons name="logout" size={24} color="#6B7280" />
       </Pressable>
     </View>
-  );
-}
-
-function _LogoutDialog({
-  visible,
-  onCancel,
-  onConfirm,
-}: {
-  visible: boolean;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.scrim}>
-        <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal testID="logout-dialog">
-          <Text style={styles.dialogTitle}>Logout</Text>
-          <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
-          <View style={styles.dialogActions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              onPress={onCancel}
-              style={styles.dialogButton}
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Logout"
-              onPress={onConfirm}
-              style={styles.dialogButton}
-            >
-              <Text style={styles.logoutText}>Logout</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
   );
 }
 
@@ -152,8 +114,9 @@ export function DashboardScreen() {
         {_buildAppBar(() => setConfirmingLogout(true))}
         {body}
       </PullToRefreshList>
-      <_LogoutDialog
+      <LogoutDialog
         visible={confirmingLogout}
+        message="Are you sure you want to logout?"
         onCancel={() => setConfirmingLogout(false)}
         onConfirm={onConfirmLogout}
       />
@@ -178,18 +141,4 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap20: { height: 20 },
   gap24: { height: 24 },
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { width: '100%', maxWidth: 360, padding: 24, gap: 12, borderRadius: 20, backgroundColor: AppTheme.surface },
-  dialogTitle: { fontSize: 18, fontWeight: '600', color: AppTheme.textPrimary },
-  dialogText: { fontSize: 14, color: AppTheme.textSecondary },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  cancelText: { fontSize: 14, fontWeight: '600', color: AppTheme.textSecondary },
-  logoutText: { fontSize: 14, fontWeight: '600', color: '#EF4444' },
 });

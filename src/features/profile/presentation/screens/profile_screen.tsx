@@ -14,7 +14,7 @@ import { authProvider } from '@/features/auth/data/providers/auth_provider';
 import { profileProvider } from '@/features/profile/data/providers/profile_provider';
 import { InfoRow } from '@/features/profile/presentation/widgets/account_info_tab_rows';
 import { ChangePasswordDialog } from '@/features/profile/presentation/widgets/change_password_dialog';
-import { LogoutDialog } from '@/features/profile/presentation/widgets/logout_dialog';
+import { LogoutDialog } from '@/shared/widgets/logout_dialog';
 import { ProfileHeaderCard } from '@/features/profile/presentation/widgets/profile_header_card';
 import { ProfilePlaceholders } from '@/features/profile/presentation/widgets/profile_placeholders';
 import { ProfileTabBar, profileTabs } from '@/features/profile/presentation/widgets/profile_tab_bar';

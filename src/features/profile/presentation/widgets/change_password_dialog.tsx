@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRead } from '@/core/providers/registry';
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppTheme, theme } from '@/core/theme/app_theme';
 import { Validators } from '@/core/utils/validators';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { PasswordField } from '@/shared/widgets/password_field';
@@ -123,8 +123,7 @@ const styles = StyleSheet.create({
     maxHeight: '90%',
     padding: 24,
     gap: 16,
-    borderRadius: 20,
-    backgroundColor: AppTheme.surface,
+    ...theme.dialog,
   },
   title: { fontSize: 18, fontWeight: '600', color: AppTheme.textPrimary },
   form: { gap: 14 },

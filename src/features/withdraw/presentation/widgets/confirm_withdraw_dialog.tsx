@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppTheme, theme } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import type { FeeCalculation } from '@/features/withdraw/data/models/withdraw_model';
 
@@ -79,12 +79,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  dialog: { width: '100%', maxWidth: 360, padding: 24, gap: 12, borderRadius: 20, backgroundColor: AppTheme.surface },
+  dialog: { ...theme.dialog, width: '100%', maxWidth: 360, padding: 24, gap: 12 },
   title: { fontSize: 18, fontWeight: '600', color: AppTheme.textPrimary, marginBottom: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   rowLabel: { color: AppTheme.textSecondary, fontSize: 14 },
   rowValue: { flexShrink: 1, color: AppTheme.textPrimary, fontSize: 14, fontWeight: '700' },
-  divider: AppTheme.darkTheme().divider,
+  divider: theme.divider,
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   cancel: { paddingHorizontal: 16, paddingVertical: 10 },
   cancelText: { fontSize: 14, fontWeight: '600', color: AppTheme.textSecondary },

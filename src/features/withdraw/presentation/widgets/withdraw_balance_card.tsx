@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppTheme, theme } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
 import { sectionCard } from '@/shared/widgets/section_card_style';
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   balance: { color: AppTheme.primary, fontSize: 28, fontWeight: '800' },
   track: { height: 4, borderRadius: 2, backgroundColor: AppTheme.inputBorder, overflow: 'hidden' },
   fill: { height: 4, backgroundColor: AppTheme.primary },
-  divider: { ...AppTheme.darkTheme().divider, marginVertical: 8 },
+  divider: { ...theme.divider, marginVertical: 8 },
   items: { flexDirection: 'row', gap: 16 },
   item: { flex: 1, minWidth: 0, gap: 4 },
   itemLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppTheme, theme } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import { AmountField } from '@/shared/widgets/amount_field';
 import { AppIcon } from '@/shared/widgets/app_icon';
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
   feeLabel: { color: AppTheme.textSecondary, fontSize: 14 },
   feeValue: { color: AppTheme.textPrimary, fontSize: 14 },
   netValue: { color: AppTheme.success, fontSize: 14, fontWeight: '700' },
-  divider: AppTheme.darkTheme().divider,
+  divider: theme.divider,
   submit: { height: 50 },
 });

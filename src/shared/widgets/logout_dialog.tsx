@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppTheme, theme } from '@/core/theme/app_theme';
 
 export interface LogoutDialogProps {
   readonly visible: boolean;
@@ -9,7 +9,7 @@ export interface LogoutDialogProps {
   readonly onConfirm: () => void;
 }
 
-/** Asks before signing out: "Cancel" closes, "Logout" (red) confirms. */
+/** Asks before signing out: "Cancel" or a tap outside closes, "Logout" (red) confirms. */
 export function LogoutDialog({ visible, message, onCancel, onConfirm }: LogoutDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  dialog: { width: '100%', maxWidth: 360, padding: 24, gap: 12, borderRadius: 20, backgroundColor: AppTheme.surface },
+  dialog: { ...theme.dialog, width: '100%', maxWidth: 360, padding: 24, gap: 12 },
   title: { fontSize: 18, fontWeight: '600', color: AppTheme.textPrimary },
   text: { fontSize: 14, color: AppTheme.textSecondary },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
