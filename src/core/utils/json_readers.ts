@@ -139,3 +139,8 @@ export function unwrapData(body: unknown): unknown {
   if (isJsonObject(body) && !missing(body.data)) return body.data;
   return body;
 }
+
+/** A reply body unwrapped as above, which must then be a JSON object. */
+export function unwrapObject(body: unknown, what = 'reply'): JsonObject {
+  return asObject(unwrapData(body), what);
+}

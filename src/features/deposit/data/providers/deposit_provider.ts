@@ -4,7 +4,7 @@ import { messageFor } from '@/core/network/error_message';
 import { IdempotencyKeys } from '@/core/network/idempotency_key';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
-import { asObject, isJsonObject, unwrapData } from '@/core/utils/json_readers';
+import { asObject, isJsonObject, unwrapData, unwrapObject } from '@/core/utils/json_readers';
 import {
   DepositConfig,
   DepositHistoryPage,
@@ -79,8 +79,6 @@ const LOAD_FALLBACK = 'Failed to load deposit data';
 const HISTORY_FALLBACK = 'Failed to load history';
 const CREATE_FALLBACK = 'Failed to create deposit';
 
-const payloadObject = (body: unknown): ReturnType<typeof asObject> => asObject(unwrapData(body), 'reply');
-
 /** The Deposit tab's data: configuration, statistics, paged history and new requests. */
 export class DepositNotifier extends StateHolder<DepositState> {
   private readonly keys = new IdempotencyKeys();
@@ -95,7 +93,7 @@ export class DepositNotifier extends StateHolder<DepositState> {
     this.publish(this.state.copyWith({ status: 'loading' }));
     try {
       const configReply = await this.api.get('/api/deposit/config');
-      const config = DepositConfig.fromJson(payloadObject(configReply.data));
+      const config = DepositConfig.fromJson(unwrapObject(configReply.data));
       const page = await this.fetchPage(1);
       this.publish(
         this.state.copyWith({
@@ -179,7 +177,7 @@ export class DepositNotifier extends StateHolder<DepositState> {
 
   private async fetchPage(page: number): Promise<DepositHistoryPage> {
     const reply = await this.api.get('/api/deposit/history', { page });
-    return DepositHistoryPage.fromJson(payloadObject(reply.data));
+    return DepositHistoryPage.fromJson(unwrapObject(reply.data));
   }
 }
 

@@ -4,7 +4,7 @@ import { messageFor } from '@/core/network/error_message';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
 import type { JsonObject } from '@/core/utils/coerce';
-import { asObject, isJsonObject, unwrapData } from '@/core/utils/json_readers';
+import { asObject, isJsonObject, unwrapData, unwrapObject } from '@/core/utils/json_readers';
 import { ProfileModel } from '@/features/profile/data/models/profile_model';
 
 export type ProfileStatus = 'initial' | 'loading' | 'loaded' | 'error';
@@ -48,7 +48,7 @@ export class ProfileNotifier extends StateHolder<ProfileState> {
     this.publish(this.state.copyWith({ status: 'loading' }));
     try {
       const reply = await this.api.get('/api/profile');
-      const profile = ProfileModel.fromJson(asObject(unwrapData(reply.data), 'profile'));
+      const profile = ProfileModel.fromJson(unwrapObject(reply.data, 'profile'));
       this.publish(this.state.copyWith({ status: 'loaded', profile }));
     } catch (error) {
       // The last loaded profile stays for the page to show.

@@ -3,7 +3,7 @@ import { apiClientProvider } from '@/core/network/api_client_provider';
 import { messageFor } from '@/core/network/error_message';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
-import { asObject, unwrapData } from '@/core/utils/json_readers';
+import { unwrapObject } from '@/core/utils/json_readers';
 import { ReferralData } from '@/features/profile/data/models/referral_model';
 
 export type ReferralStatus = 'initial' | 'loading' | 'loaded' | 'error';
@@ -35,7 +35,7 @@ export class ReferralNotifier extends StateHolder<ReferralState> {
     this.publish(this.state.copyWith({ status: 'loading' }));
     try {
       const reply = await this.api.get('/api/referral');
-      const data = ReferralData.fromJson(asObject(unwrapData(reply.data), 'reply'));
+      const data = ReferralData.fromJson(unwrapObject(reply.data));
       this.publish(this.state.copyWith({ status: 'loaded', data }));
     } catch (error) {
       // Held data stays: the section keeps showing it and no message.

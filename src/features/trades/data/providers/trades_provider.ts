@@ -3,8 +3,7 @@ import { apiClientProvider } from '@/core/network/api_client_provider';
 import { messageFor } from '@/core/network/error_message';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
-import type { JsonObject } from '@/core/utils/coerce';
-import { asObject, readInt, readObjectList, readOptObject, unwrapData } from '@/core/utils/json_readers';
+import { readInt, readObjectList, readOptObject, unwrapObject } from '@/core/utils/json_readers';
 import { CandlestickData, TradeModel, TradeSummary } from '@/features/trades/data/models/trade_model';
 import type { CandleData } from '@/shared/widgets/candlestick_chart';
 
@@ -83,10 +82,6 @@ export class TradesState implements TradesFields {
 
 const HISTORY_FALLBACK = 'Failed to load history';
 
-function replyObject(body: unknown): JsonObject {
-  return asObject(unwrapData(body), 'reply');
-}
-
 /** Today's trades and summary, the pair chart and the numbered trade history. */
 export class TradesNotifier extends StateHolder<TradesState> {
   constructor(private readonly api: ApiClient) {
@@ -125,7 +120,7 @@ export class TradesNotifier extends StateHolder<TradesState> {
   async loadHistory(page: number): Promise<void> {
     try {
       const reply = await this.api.get('/api/trades/history', { page });
-      const body = replyObject(reply.data);
+      const body = unwrapObject(reply.data);
       const list = Array.isArray(body.data) ? { trades: body.data } : body;
       const historyTrades = readObjectList(list, 'trades', TradeModel.fromJson);
       this.publish(
@@ -144,7 +139,7 @@ export class TradesNotifier extends StateHolder<TradesState> {
   private async _loadTodayTrades(): Promise<void> {
     try {
       const reply = await this.api.get('/api/trades/today');
-      const body = replyObject(reply.data);
+      const body = unwrapObject(reply.data);
       const todayTrades = readObjectList(body, 'trades', TradeModel.fromJson);
       const summaryJson = readOptObject(body, 'summary');
       const summary = summaryJson ? TradeSummary.fromJson(summaryJson) : TradeSummary.zero;
@@ -161,7 +156,7 @@ export class TradesNotifier extends StateHolder<TradesState> {
         pair: selectedPair,
         period: selectedPeriod,
       });
-      const body = replyObject(reply.data);
+      const body = unwrapObject(reply.data);
       const candles = readObjectList(body, 'candles', (json) => CandlestickData.fromJson(json).toCandle());
       this.publish(this.state.copyWith({ candles, candlesStatus: 'loaded' }));
     } catch {

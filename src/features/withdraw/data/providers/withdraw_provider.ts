@@ -4,7 +4,7 @@ import { messageFor } from '@/core/network/error_message';
 import { IdempotencyKeys } from '@/core/network/idempotency_key';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
-import { asObject, isJsonObject, unwrapData } from '@/core/utils/json_readers';
+import { asObject, isJsonObject, unwrapData, unwrapObject } from '@/core/utils/json_readers';
 import {
   FeeCalculation,
   historyEntries,
@@ -92,8 +92,6 @@ const LOAD_FALLBACK = 'Failed to load withdraw data';
 const HISTORY_FALLBACK = 'Failed to load history';
 const SUBMIT_FALLBACK = 'Failed to submit withdrawal';
 
-const payloadObject = (body: unknown) => asObject(unwrapData(body), 'reply');
-
 /** The Withdraw tab's data: configuration and balances, fee previews, paged history and new requests. */
 export class WithdrawNotifier extends StateHolder<WithdrawState> {
   private readonly keys = new IdempotencyKeys();
@@ -110,7 +108,7 @@ export class WithdrawNotifier extends StateHolder<WithdrawState> {
     this.publish(this.state.copyWith({ status: 'loading' }));
     try {
       const configReply = await this.api.get('/api/withdraw/config');
-      const config = WithdrawConfig.fromJson(payloadObject(configReply.data));
+      const config = WithdrawConfig.fromJson(unwrapObject(configReply.data));
       const entries = await this.fetchPage(1);
       this.publish(
         this.state.copyWith({
@@ -168,7 +166,7 @@ export class WithdrawNotifier extends StateHolder<WithdrawState> {
     const ticket = ++this.feeTicket;
     try {
       const reply = await this.api.post('/api/withdraw/calculate-fee', { amount });
-      const preview = FeeCalculation.fromJson(payloadObject(reply.data), amount);
+      const preview = FeeCalculation.fromJson(unwrapObject(reply.data), amount);
       if (ticket === this.feeTicket) this.publish(this.state.copyWith({ feeCalculation: preview }));
     } catch {
       if (ticket === this.feeTicket) this.publish(this.state.copyWith({ feeCalculation: null }));
@@ -213,7 +211,7 @@ export class WithdrawNotifier extends StateHolder<WithdrawState> {
 
   private async fetchPage(page: number): Promise<WithdrawModel[]> {
     const reply = await this.api.get('/api/withdraw/history', { page });
-    return historyEntries(payloadObject(reply.data));
+    return historyEntries(unwrapObject(reply.data));
   }
 }
 
