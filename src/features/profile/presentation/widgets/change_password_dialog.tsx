@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRead } from '@/core/providers/registry';
-import { AppTheme, theme } from '@/core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
+import { DialogFrame } from '@/shared/widgets/dialog_frame';
 import { Validators } from '@/core/utils/validators';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { PasswordField } from '@/shared/widgets/password_field';
@@ -32,9 +33,9 @@ export interface ChangePasswordDialogProps {
 /** The password change as a dialog; what was typed goes when it closes. */
 export function ChangePasswordDialog({ visible, onClose }: ChangePasswordDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <DialogFrame visible={visible} onDismiss={onClose} testID="change-password-dialog" style={styles.dialog}>
       {visible ? <DialogBody onClose={onClose} /> : null}
-    </Modal>
+    </DialogFrame>
   );
 }
 
@@ -60,71 +61,48 @@ function DialogBody({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    // A tap outside the dialog closes it.
-    <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close dialog">
-      <View
-        style={styles.dialog}
-        accessibilityRole="alert"
-        accessibilityViewIsModal
-        testID="change-password-dialog"
-        onStartShouldSetResponder={() => true}
-      >
-        <Text style={styles.title}>Change Password</Text>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          {fields.map(({ key, label, hint }) => (
-            <View key={key} style={styles.group} testID={`password-group-${key}`}>
-              <Text style={styles.label}>{label}</Text>
-              <PasswordField hint={hint} {...form.field(key)} />
-            </View>
-          ))}
-        </ScrollView>
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            accessibilityState={{ disabled: submitting }}
-            disabled={submitting}
-            onPress={onClose}
-            style={[styles.cancel, submitting ? styles.inactive : null]}
-          >
-            <Text style={styles.cancelLabel}>Cancel</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Update"
-            accessibilityState={{ disabled: submitting, busy: submitting }}
-            disabled={submitting}
-            onPress={() => void _changePassword()}
-            style={styles.update}
-          >
-            {submitting ? (
-              <ActivityIndicator size="small" color={AppTheme.black} />
-            ) : (
-              <Text style={styles.updateLabel}>Update</Text>
-            )}
-          </Pressable>
-        </View>
+    <>
+      <Text style={styles.title}>Change Password</Text>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {fields.map(({ key, label, hint }) => (
+          <View key={key} style={styles.group} testID={`password-group-${key}`}>
+            <Text style={styles.label}>{label}</Text>
+            <PasswordField hint={hint} {...form.field(key)} />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          accessibilityState={{ disabled: submitting }}
+          disabled={submitting}
+          onPress={onClose}
+          style={[styles.cancel, submitting ? styles.inactive : null]}
+        >
+          <Text style={styles.cancelLabel}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Update"
+          accessibilityState={{ disabled: submitting, busy: submitting }}
+          disabled={submitting}
+          onPress={() => void _changePassword()}
+          style={styles.update}
+        >
+          {submitting ? (
+            <ActivityIndicator size="small" color={AppTheme.black} />
+          ) : (
+            <Text style={styles.updateLabel}>Update</Text>
+          )}
+        </Pressable>
       </View>
-    </Pressable>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    maxHeight: '90%',
-    padding: 24,
-    gap: 16,
-    ...theme.dialog,
-  },
+  dialog: { maxWidth: 400, maxHeight: '90%', gap: 16 },
   title: { fontSize: 18, fontWeight: '600', color: AppTheme.textPrimary },
   form: { gap: 14 },
   group: { gap: 6 },

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, theme } from '@/core/theme/app_theme';
+import { DialogFrame } from '@/shared/widgets/dialog_frame';
 import { Formatters } from '@/core/utils/formatters';
 import type { FeeCalculation } from '@/features/withdraw/data/models/withdraw_model';
 
@@ -34,52 +35,35 @@ function _buildRow(label: string, value: string) {
 export function ConfirmWithdrawDialog({ details, fee, onAnswer }: ConfirmWithdrawDialogProps) {
   const no = () => onAnswer(false);
   return (
-    <Modal visible={details !== undefined} transparent animationType="fade" onRequestClose={no}>
-      <Pressable style={styles.scrim} onPress={no} accessibilityLabel="Close dialog">
-        {details ? (
-          // Takes taps itself, so only taps outside it close the dialog.
-          <View
-            style={styles.dialog}
-            accessibilityRole="alert"
-            accessibilityViewIsModal
-            testID="confirm-withdrawal"
-            onStartShouldSetResponder={() => true}
-          >
-            <Text style={styles.title}>Confirm Withdrawal</Text>
-            {_buildRow('Amount', Formatters.currency(details.amount))}
-            {_buildRow('Currency', details.currency)}
-            {_buildRow('To', Formatters.truncateMiddle(details.address, 24))}
-            <View style={styles.divider} />
-            {_buildRow('You Receive', fee ? Formatters.currency(fee.netAmount) : 'Fee not known')}
-            <View style={styles.actions}>
-              <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={no} style={styles.cancel}>
-                <Text style={styles.cancelText}>Cancel</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Confirm"
-                onPress={() => onAnswer(true)}
-                style={styles.confirm}
-              >
-                <Text style={styles.confirmText}>Confirm</Text>
-              </Pressable>
-            </View>
+    <DialogFrame visible={details !== undefined} onDismiss={no} testID="confirm-withdrawal">
+      {details ? (
+        <>
+          <Text style={styles.title}>Confirm Withdrawal</Text>
+          {_buildRow('Amount', Formatters.currency(details.amount))}
+          {_buildRow('Currency', details.currency)}
+          {_buildRow('To', Formatters.truncateMiddle(details.address, 24))}
+          <View style={styles.divider} />
+          {_buildRow('You Receive', fee ? Formatters.currency(fee.netAmount) : 'Fee not known')}
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={no} style={styles.cancel}>
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Confirm"
+              onPress={() => onAnswer(true)}
+              style={styles.confirm}
+            >
+              <Text style={styles.confirmText}>Confirm</Text>
+            </Pressable>
           </View>
-        ) : null}
-      </Pressable>
-    </Modal>
+        </>
+      ) : null}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { ...theme.dialog, width: '100%', maxWidth: 360, padding: 24, gap: 12 },
   title: { fontSize: 18, fontWeight: '600', color: AppTheme.textPrimary, marginBottom: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   rowLabel: { color: AppTheme.textSecondary, fontSize: 14 },
