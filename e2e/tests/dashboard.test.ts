@@ -39,9 +39,13 @@ describe('Home tab', { skip: !demoPassword && 'no demo member' }, () => {
   after(async () => browser.close());
 
   it("shows the member's balances as the server reports them", async () => {
-    const token = await apiToken(demoLogin, demoPassword);
-    const data = await apiGet<DashboardReply>('/api/dashboard', token);
-    const { page, context } = await openHome(browser, demoLogin, demoPassword);
+    // The demo member's pending deposit and withdrawal settle on their own, so compare with the
+    // reply the page itself was given rather than with an earlier request.
+    const { page, context } = await newPhonePage(browser);
+    await page.goto(webUrl);
+    const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/dashboard');
+    await signIn(page, demoLogin, demoPassword);
+    const data = (await (await reply).json()) as DashboardReply;
     for (const amount of [data.balance_overview.total_balance, data.balance_overview.principal]) {
       await page.getByText(Formatters.currency(amount), { exact: true }).filter({ visible: true }).first().waitFor();
     }

@@ -5,7 +5,6 @@ import type { Browser, Page } from 'playwright-core';
 
 import { Formatters } from '../../src/core/utils/formatters';
 import {
-  apiGet,
   control,
   holdRequests,
   launchBrowser,
@@ -22,18 +21,18 @@ interface TodayReply {
     summary: { total_trades: number; total_profit: number; win_rate: number };
   };
 }
-interface HistoryReply {
-  data: { last_page: number };
-}
 
 async function openTrades(browser: Browser) {
   const member = await registerViaApi();
   const { page, context } = await newPhonePage(browser);
   await page.goto(webUrl);
+  // The tab loads as soon as the main page shows; keep the reply it got to compare against.
+  const today = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/trades/today');
   await signIn(page, member.email, member.password);
   await control(page, 'tab', 'Trades').click();
   await page.getByText("Today's Trades").waitFor();
-  return { page, context, token: member.token };
+  const todayReply = (await (await today).json()) as TodayReply;
+  return { page, context, todayReply };
 }
 
 // The other tabs stay in the document, hidden; look only at what the Trades page shows.
@@ -77,8 +76,9 @@ describe('Trades tab', () => {
   after(async () => browser.close());
 
   it("shows today's figures and trades as the server reports them", async () => {
-    const { page, context, token } = await openTrades(browser);
-    const { trades, summary } = (await apiGet<TodayReply>('/api/trades/today', token)).data;
+    // The platform keeps trading: compare with the reply the page itself was given.
+    const { page, context, todayReply } = await openTrades(browser);
+    const { trades, summary } = todayReply.data;
     assert.ok(trades.length > 0, 'the server has a trade closed today at every hour');
     await control(page, 'button', 'EURUSD').waitFor();
     await shown(page, String(summary.total_trades)).first().waitFor();
@@ -106,20 +106,24 @@ describe('Trades tab', () => {
   });
 
   it('loads the history on demand and pages forward with Next', async () => {
-    const { page, context, token } = await openTrades(browser);
-    const { last_page: lastPage } = (await apiGet<HistoryReply>('/api/trades/history', token)).data;
-    assert.ok(lastPage >= 2, 'the seeded history spans several pages');
+    const { page, context } = await openTrades(browser);
     await control(page, 'tab', 'History').click();
     await control(page, 'button', 'Load History').click();
-    await page.getByText(`1 / ${lastPage}`, { exact: true }).waitFor();
+    // The platform keeps trading, so the page count is read from the page, not from an earlier
+    // request: a new trade may open another page in between.
+    const first = page.getByText(/^1 \/ \d+$/).filter({ visible: true });
+    await first.waitFor();
+    const lastPage = Number((await first.innerText()).split('/')[1]);
+    assert.ok(lastPage >= 2, 'the seeded history spans several pages');
     assert.equal(await control(page, 'button', 'Previous').isDisabled(), true);
     await control(page, 'button', 'Next').click();
-    await page.getByText(`2 / ${lastPage}`, { exact: true }).waitFor();
+    const second = page.getByText(/^2 \/ \d+$/).filter({ visible: true });
+    await second.waitFor();
     assert.equal(await control(page, 'button', 'Previous').isEnabled(), true);
     await control(page, 'tab', 'Today').click();
     await page.getByText("Today's Trades").waitFor();
     await control(page, 'tab', 'History').click();
-    await page.getByText(`2 / ${lastPage}`, { exact: true }).waitFor();
+    await second.waitFor();
     await context.close();
   });
 
