@@ -1,11 +1,14 @@
 // Runs the browser suite again and again while every core is kept busy, to flush out tests that
-// depend on timing: node scripts/e2e_soak.mjs [runs]  (default 10; SOAK_STRESS=0 for no load).
+// depend on timing: node scripts/e2e_soak.mjs [runs] [test file filters…]  (default 10 runs of
+// every file; SOAK_STRESS=0 for no load). A failed run's whole output is kept under .e2e-tmp/.
 import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const runs = Number(process.argv[2] ?? 10);
+const only = process.argv.slice(3);
 const stress = process.env.SOAK_STRESS !== '0';
 // The load stops by itself even if this script is killed: each spinner has a deadline.
 const STRESS_LIMIT_MS = 60 * 60 * 1000;
@@ -20,7 +23,7 @@ const spinners = stress
 
 function runSuite() {
   return new Promise((done) => {
-    const child = spawn(process.execPath, ['e2e/run.mjs'], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['e2e/run.mjs', ...only], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (c) => (output += c.toString()));
     child.stderr.on('data', (c) => (output += c.toString()));
@@ -37,6 +40,10 @@ try {
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
     console.log(`run ${i}/${runs}: ${ok ? 'pass' : 'FAIL'} (${seconds} s, ${spinners.length} cores loaded)`);
     if (!ok) {
+      const kept = join(root, '.e2e-tmp', `soak-run-${i}.log`);
+      mkdirSync(join(root, '.e2e-tmp'), { recursive: true });
+      writeFileSync(kept, output);
+      console.log(`  whole output: ${kept}`);
       const failures = output.split('\n').filter((line) => /not ok|error:|Error/.test(line));
       console.log(failures.slice(0, 20).join('\n'));
     }

@@ -12,9 +12,15 @@ export function toCents(amount: number): number {
   return Math.round(amount * 100);
 }
 
-/** Whole cents only: 10.5 and 10.25 pass, 10.255 does not. */
+/**
+ * Whole cents only, judged on the number as written (its shortest decimal form), with no
+ * tolerance: 10.5 and 10.25 pass; 10.255, 20.000000001 and 5e-324 do not.
+ */
 export function hasAtMostTwoDecimals(amount: number): boolean {
-  return Math.abs(amount * 100 - Math.round(amount * 100)) < 1e-6;
+  const text = String(Math.abs(amount));
+  if (text.includes('e-')) return false;
+  const fraction = text.split('.')[1] ?? '';
+  return fraction.length <= 2;
 }
 
 const usd = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });

@@ -58,6 +58,17 @@ describe('failures are JSON with a message, never a stack trace', () => {
     ['a negative amount', { amount: -5, currency: 'USDT' }, 'The amount must be greater than zero.'],
     ['an infinite amount', '{"amount": 1e400, "currency": "USDT"}', 'The amount must be a number.'],
     ['fractions of a cent', { amount: 100.001, currency: 'USDT' }, 'The amount can have at most two decimal places.'],
+    // No tolerance: a hair above whole cents, or a number too small to be a cent, is not rounded.
+    [
+      'a hair above whole cents',
+      '{"amount": 100.000000001, "currency": "USDT"}',
+      'The amount can have at most two decimal places.',
+    ],
+    [
+      'the smallest double',
+      '{"amount": 5e-324, "currency": "USDT"}',
+      'The amount can have at most two decimal places.',
+    ],
   ])('money amounts: %s is refused with 422', async (_case, payload, message) => {
     const res = await call(server, {
       method: 'POST',

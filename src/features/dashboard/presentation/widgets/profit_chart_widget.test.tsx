@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text as SvgText } from 'react-native-svg';
+import { Path, Text as SvgText } from 'react-native-svg';
 
 import type { ProfitChartPoint } from '@/features/dashboard/data/models/dashboard_model';
 import { ProfitChartWidget } from './profit_chart_widget';
+import { layoutProfitLine } from './profit_line_geometry';
 
 // 45 days from Jan 1, 2024, earning 100 more each day: day i is dated 01-(i+1) or 02-(i-30).
 const days: ProfitChartPoint[] = Array.from({ length: 45 }, (_, i) => ({
@@ -86,6 +87,17 @@ describe('ProfitChartWidget', () => {
     expect(screen.getByText('30 D')).toBeTruthy();
     expect(selected('30D')).toBe(true);
     expect(screen.getAllByTestId('candle')).toHaveLength(30);
+  });
+
+  it('morphs the line into a new period over 150 ms, while the axis takes it at once', () => {
+    show(days);
+    const line = () => String(screen.UNSAFE_getAllByType(Path)[1].props.d);
+    const final = layoutProfitLine(days.slice(38), 320, 180)?.linePath;
+    tap('7D');
+    expect(drawn().filter((t) => /^\d\d-\d\d$/.test(t))).toEqual(['02-08', '02-10', '02-12', '02-14']);
+    expect(line()).not.toBe(final);
+    act(() => jest.advanceTimersByTime(200));
+    expect(line()).toBe(final);
   });
 
   it("shows the touched day's amount while the line is touched", () => {

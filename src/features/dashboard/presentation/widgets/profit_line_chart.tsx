@@ -6,6 +6,7 @@ import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import type { ProfitChartPoint } from '@/features/dashboard/data/models/dashboard_model';
 import { LEFT_LABEL_WIDTH, layoutProfitLine, nearestPoint } from './profit_line_geometry';
+import { resample, useTweenedSeries } from './series_tween';
 
 const GREY = AppTheme.textMuted;
 const FONT = 'System';
@@ -30,7 +31,10 @@ function touchX(e: GestureResponderEvent): number {
  */
 export function ProfitLineChart({ points, width, height }: ProfitLineChartProps) {
   const [touched, setTouched] = useState<number | undefined>(undefined);
-  const geometry = layoutProfitLine(points, width, height);
+  // Axes and labels take the new series at once; the line morphs into it.
+  const tweened = useTweenedSeries(points.map((p) => p.amount));
+  const drawn = tweened.length === points.length ? tweened : resample(tweened, points.length);
+  const geometry = layoutProfitLine(points, width, height, drawn);
   if (!geometry) return null;
   const bottom = geometry.plotTop + geometry.plotHeight;
   const follow = (e: GestureResponderEvent) => setTouched(nearestPoint(geometry, touchX(e)));

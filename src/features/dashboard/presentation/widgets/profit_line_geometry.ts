@@ -45,6 +45,8 @@ export function layoutProfitLine(
   points: readonly ProfitChartPoint[],
   width: number,
   height: number,
+  /** The amounts to draw the line through, when they differ from the points' (a morph under way). */
+  drawn?: readonly number[],
 ): ProfitLineGeometry | undefined {
   if (points.length === 0) return undefined;
   const dates = bottomLabels(points);
@@ -79,7 +81,8 @@ export function layoutProfitLine(
     }
   }
 
-  const xy = points.map((p, i) => ({ x: xOf(i), y: yOf(Number.isFinite(p.amount) ? p.amount : 0) }));
+  const amountAt = (i: number) => drawn?.[i] ?? points[i].amount;
+  const xy = points.map((_, i) => ({ x: xOf(i), y: yOf(Number.isFinite(amountAt(i)) ? amountAt(i) : 0) }));
   const linePath = xy.map((p, i) => `${i === 0 ? 'M' : 'L'}${round(p.x)} ${round(p.y)}`).join(' ');
   const bottom = plotTop + plotHeight;
   const first = xy[0];
