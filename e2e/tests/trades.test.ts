@@ -116,7 +116,11 @@ describe('Trades tab', () => {
     const lastPage = Number((await first.innerText()).split('/')[1]);
     assert.ok(lastPage >= 2, 'the seeded history spans several pages');
     assert.equal(await control(page, 'button', 'Previous').isDisabled(), true);
+    const secondAsked = page.waitForRequest(
+      (r) => new URL(r.url()).pathname === '/api/trades/history' && new URL(r.url()).searchParams.get('page') === '2',
+    );
     await control(page, 'button', 'Next').click();
+    await (await (await secondAsked).response())?.finished();
     const second = page.getByText(/^2 \/ \d+$/).filter({ visible: true });
     await second.waitFor();
     assert.equal(await control(page, 'button', 'Previous').isEnabled(), true);

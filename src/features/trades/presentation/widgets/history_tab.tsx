@@ -8,6 +8,9 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 import { PaginationBar } from './pagination_bar';
 import { TradeCard } from './trade_card';
 
+/** The platform's history page size. */
+const HISTORY_PAGE_SIZE = 15;
+
 const renderTrade: ListRenderItem<TradeModel> = ({ item }) => <TradeCard trade={item} />;
 const tradeKey = (_trade: TradeModel, index: number) => String(index);
 
@@ -49,7 +52,9 @@ export function HistoryTab() {
       ListFooterComponent={HistoryPagination}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      initialNumToRender={6}
+      // A page holds at most 15 trades: build them at once, so the pagination bar below them does
+      // not move while later cards are added under a finger about to tap it.
+      initialNumToRender={HISTORY_PAGE_SIZE}
     />
   );
 }
