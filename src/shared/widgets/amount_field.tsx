@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppTheme, theme } from '@/core/theme/app_theme';
 import { fieldBorderColour } from './app_text_field';
+
+const field = theme.textField;
 
 export interface AmountFieldProps {
   /** The field's label: its placeholder while empty, a caption above the text once filled. */
@@ -33,7 +35,7 @@ export function AmountField({ label, value, onChangeText, error, testID }: Amoun
             accessibilityLabel={label}
             accessibilityHint={error}
             placeholder={label}
-            placeholderTextColor={AppTheme.textMuted}
+            placeholderTextColor={field.hintColor}
             selectionColor={AppTheme.primary}
             keyboardType="decimal-pad"
             inputMode="decimal"
@@ -55,16 +57,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    backgroundColor: AppTheme.inputFill,
-    borderRadius: 12,
-    borderWidth: 1,
+    backgroundColor: field.container.backgroundColor,
+    borderRadius: field.container.borderRadius,
+    borderWidth: field.container.borderWidth,
     paddingRight: 16,
   },
   prefixSlot: { minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   prefix: { color: AppTheme.primary, fontSize: 18, fontWeight: '700' },
   column: { flex: 1, minWidth: 0, justifyContent: 'center' },
-  caption: { color: AppTheme.textMuted, fontSize: 11, marginTop: 8 },
-  input: { color: AppTheme.textPrimary, fontSize: 16, paddingVertical: 16 },
+  caption: { color: field.hintColor, fontSize: 11, marginTop: 8 },
+  input: { ...field.input, paddingVertical: 16 },
   inputFloating: { paddingTop: 2, paddingBottom: 10 },
-  error: { color: AppTheme.error, fontSize: 12, marginTop: 6, marginLeft: 12 },
+  error: { color: field.errorBorderColor, fontSize: 12, marginTop: 6, marginLeft: 12 },
 });

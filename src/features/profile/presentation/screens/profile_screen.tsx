@@ -7,6 +7,7 @@ import type { RootRoutes } from '@/shell/routes';
 import { profileTabIndexProvider } from '@/core/providers/nav_provider';
 import { useRead, useWatch } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
+import { sectionCard, sectionTitle } from '@/shared/widgets/section_card_style';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { copyText } from '@/shared/widgets/clipboard';
@@ -219,14 +220,8 @@ const styles = StyleSheet.create({
   tabBar: { paddingHorizontal: 20, paddingVertical: 8 },
   tabView: { flex: 1 },
   tabContent: { padding: 20, paddingTop: 8, gap: 16 },
-  card: {
-    backgroundColor: AppTheme.surface,
-    borderWidth: 1,
-    borderColor: AppTheme.border,
-    borderRadius: 16,
-    padding: 16,
-  },
-  cardTitle: { fontSize: 16, fontWeight: '600', color: AppTheme.textPrimary, marginBottom: 4 },
+  card: sectionCard,
+  cardTitle: { ...sectionTitle, marginBottom: 4 },
   copy: { padding: 6 },
   logout: {
     flexDirection: 'row',

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { sectionCard } from '@/shared/widgets/section_card_style';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { avatarLetter } from './profile_values';
 
@@ -59,14 +60,7 @@ export function ProfileHeaderCard({ displayName, username, email, verified, onEd
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppTheme.surface,
-    borderWidth: 1,
-    borderColor: AppTheme.border,
-    borderRadius: 16,
-    padding: 16,
-    gap: 14,
-  },
+  card: { ...sectionCard, gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   letter: { color: AppTheme.black, fontSize: 22, fontWeight: '700' },

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { sectionCard } from '@/shared/widgets/section_card_style';
 
 function _Bar({ width, height }: { width: DimensionValue; height: number }) {
   return <View style={[styles.shape, { width, height }]} />;
@@ -26,13 +27,7 @@ export function ProfilePlaceholders() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppTheme.surface,
-    borderWidth: 1,
-    borderColor: AppTheme.border,
-    borderRadius: 16,
-    padding: 16,
-  },
+  card: sectionCard,
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   column: { gap: 10 },
   shape: { backgroundColor: AppTheme.surfaceLight, borderRadius: 6 },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Balances } from '@/core/models/balances';
 import { AppTheme } from '@/core/theme/app_theme';
+import { sectionCard } from '@/shared/widgets/section_card_style';
 import { Formatters } from '@/core/utils/formatters';
 import { proportionWeights } from './profile_values';
 
@@ -45,13 +46,7 @@ export function WalletCard({ wallet }: { wallet: Balances | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppTheme.surface,
-    borderWidth: 1,
-    borderColor: AppTheme.border,
-    borderRadius: 16,
-    padding: 16,
-  },
+  card: sectionCard,
   totalLabel: { fontSize: 12, color: AppTheme.textSecondary },
   total: { marginTop: 4, fontSize: 24, fontWeight: '800', color: AppTheme.primary },
   bar: { flexDirection: 'row', height: 5, borderRadius: 3, overflow: 'hidden', marginTop: 14, gap: 2 },
