@@ -1,5 +1,8 @@
-// Time to paint 500 candles: our CandlestickChart (react-native-web + react-native-svg) against
-// lightweight-charts, in one Chromium page, fresh chart each run. Run: node bench/chart_bench.mjs
+// Time to paint 500 and 5,000 candles: our CandlestickChart (react-native-web + react-native-svg)
+// against lightweight-charts, in one Chromium page, fresh chart each run, runs interleaved. A run
+// ends when the compositor has drawn and swapped the run's last frame (read from a trace of the
+// page), so rasterising the SVG and compositing the canvas count for both. Run:
+// node bench/chart_bench.mjs
 import { build } from 'esbuild';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,9 +13,14 @@ import { fmt, launchBrowser, median, onCleanup, printResult, watchdog } from './
 import { repoRoot, tmpRoot } from './lib/paths.mjs';
 
 const require = createRequire(import.meta.url);
-const CANDLES = 500;
 const WARMUPS = 3;
 const RUNS = Number(process.env.BENCH_CHART_RUNS ?? 25);
+const SIZES = [
+  { candles: 500, runs: RUNS },
+  { candles: 5000, runs: Math.max(5, Math.round(RUNS * 0.6)) },
+];
+/** Ours may take at most this multiple of lightweight-charts' time. */
+const LIMIT_RATIO = 1.0;
 
 watchdog('chart_bench', 120_000);
 
@@ -59,33 +67,95 @@ try {
   await page.waitForFunction(() => window.chartBench && window.LightweightCharts, null, { timeout: 10_000 });
   if (errors.length) throw new Error(`harness page error: ${errors.join('; ')}`);
 
-  const run = (which) => page.evaluate(([w, n]) => window.chartBench[w](n), [which, CANDLES]);
-  for (let i = 0; i < WARMUPS; i++) {
-    await run('ours');
-    await run('theirs');
+  const run = async (which, candles, label) => {
+    const jsMs = await page.evaluate(([w, n, l]) => window.chartBench[w](n, l), [which, candles, label]);
+    await page.evaluate((l) => window.chartBench.settle(l), label);
+    await page.evaluate(() => window.chartBench.clear());
+    return jsMs;
+  };
+  for (const { candles } of SIZES) {
+    for (let i = 0; i < WARMUPS; i++) {
+      await run('ours', candles, `warm:ours:${candles}:${i}`);
+      await run('theirs', candles, `warm:theirs:${candles}:${i}`);
+    }
   }
-  const ours = [];
-  const theirs = [];
-  // Alternated so that drift in machine load falls on both alike.
-  for (let i = 0; i < RUNS; i++) {
-    ours.push(await run('ours'));
-    theirs.push(await run('theirs'));
+
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  // The compositor's draws and the page's marks are all it takes; a small trace.
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['viz', 'blink.user_timing'], excludedCategories: ['*'] },
+    transferMode: 'ReportEvents',
+  });
+  const jsTimes = new Map();
+  for (const { candles, runs } of SIZES) {
+    // Alternated, and each pair in turn order, so that drift in machine load falls on both alike.
+    for (let i = 0; i < runs; i++) {
+      const order = i % 2 ? ['theirs', 'ours'] : ['ours', 'theirs'];
+      for (const which of order) {
+        const label = `${which}:${candles}:${i}`;
+        jsTimes.set(label, await run(which, candles, label));
+      }
+    }
+  }
+  await cdp.send('Tracing.end');
+  await traced;
+  if (errors.length) throw new Error(`harness page error: ${errors.join('; ')}`);
+
+  // Per run: from its start mark to the end of the last frame drawn and swapped before its end mark.
+  const marks = new Map(events.filter((e) => e.cat.includes('blink.user_timing')).map((e) => [e.name, e.ts]));
+  const draws = events.filter((e) => e.name === 'Display::DrawAndSwap' && e.ph === 'X');
+  const presented = (label) => {
+    const start = marks.get(`start:${label}`);
+    const end = marks.get(`end:${label}`);
+    if (start === undefined || end === undefined) throw new Error(`no marks for run ${label} in the trace`);
+    const last = Math.max(...draws.filter((d) => d.ts >= start && d.ts < end).map((d) => d.ts + d.dur));
+    if (!Number.isFinite(last)) throw new Error(`no frame was drawn in run ${label}`);
+    return (last - start) / 1000;
+  };
+
+  const spread = (xs) => `[${fmt(Math.min(...xs))}-${fmt(Math.max(...xs))}]`;
+  console.log(`chart_bench: 800x400 px, lightweight-charts ${lwcVersion} (canvas) vs ours (react-native-svg)`);
+  console.log(`  to the last frame drawn and swapped by the compositor; median [min-max] after ${WARMUPS} warm-ups`);
+  for (const { candles, runs } of SIZES) {
+    const figures = {};
+    for (const which of ['ours', 'theirs']) {
+      const labels = Array.from({ length: runs }, (_, i) => `${which}:${candles}:${i}`);
+      figures[which] = { drawn: labels.map(presented), js: labels.map((l) => jsTimes.get(l)) };
+    }
+    const oursMs = median(figures.ours.drawn);
+    const theirsMs = median(figures.theirs.drawn);
+    const ratio = oursMs / theirsMs;
+    const verdict = ratio <= LIMIT_RATIO ? 'met' : `NOT MET by ${fmt((ratio / LIMIT_RATIO - 1) * 100, 0)} %`;
+    console.log(`  ${candles} candles, ${runs} runs each:`);
+    console.log(`    ours:               ${fmt(oursMs)} ms ${spread(figures.ours.drawn)}`);
+    console.log(`    lightweight-charts: ${fmt(theirsMs)} ms ${spread(figures.theirs.drawn)}`);
+    console.log(`    ratio ours / lightweight-charts: ${fmt(ratio, 2)}x (limit ${fmt(LIMIT_RATIO, 2)}x: ${verdict})`);
+    const oursJs = median(figures.ours.js);
+    const theirsJs = median(figures.theirs.js);
+    console.log(
+      `    (to two animation frames after the content is in: ours ${fmt(oursJs)} ms ${spread(figures.ours.js)}, ` +
+        `lightweight-charts ${fmt(theirsJs)} ms ${spread(figures.theirs.js)})`,
+    );
+    printResult('chart', {
+      candles,
+      runs,
+      ours_ms: oursMs,
+      lwc_ms: theirsMs,
+      ratio,
+      limit_ratio: LIMIT_RATIO,
+      ours_raf_ms: oursJs,
+      lwc_raf_ms: theirsJs,
+    });
   }
   if (process.env.BENCH_CHART_SHOT) {
-    // Both charts left on the page, to look at what was timed.
-    await page.evaluate((n) => window.chartBench.ours(n, true).then(() => window.chartBench.theirs(n, true)), CANDLES);
+    // Both charts on the page, to look at what was timed.
+    await page.evaluate(() => window.chartBench.ours(500, 'shot:ours'));
+    await page.evaluate(() => window.chartBench.theirs(500, 'shot:theirs'));
     await page.screenshot({ path: process.env.BENCH_CHART_SHOT, fullPage: true });
   }
-  if (errors.length) throw new Error(`harness page error: ${errors.join('; ')}`);
-  const oursMs = median(ours);
-  const theirsMs = median(theirs);
-  const ratio = oursMs / theirsMs;
-  console.log(`chart_bench: ${CANDLES} candles, 800x400 px, median of ${RUNS} (after ${WARMUPS} warm-ups)`);
-  const spread = (xs) => `[${fmt(Math.min(...xs))}-${fmt(Math.max(...xs))}]`;
-  console.log(`  ours (CandlestickChart, react-native-svg on web): ${fmt(oursMs)} ms ${spread(ours)}`);
-  console.log(`  lightweight-charts ${lwcVersion} (canvas):          ${fmt(theirsMs)} ms ${spread(theirs)}`);
-  console.log(`  ratio ours / lightweight-charts: ${fmt(ratio, 2)}x`);
-  printResult('chart', { candles: CANDLES, ours_ms: oursMs, lwc_ms: theirsMs, ratio });
 } finally {
   await browser.close();
   await site.close();

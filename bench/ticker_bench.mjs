@@ -1,12 +1,17 @@
 // The Home tab's ticker at rest on the page: scripting time per frame over 10 s, and dropped
-// frames. Run: node bench/ticker_bench.mjs
+// frames; then the Home tab flung to its end and back, whose frames may hold no long one
+// (> 50 ms). Run: node bench/ticker_bench.mjs
 import { serveStatic } from '../e2e/support/static_server.mjs';
 import { fmt, launchBrowser, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
+import { describeScroll, LONG_FRAME_MS, scrollWatched } from './lib/frame_watch.mjs';
 import { ourWeb } from './lib/our_web.mjs';
 
 const WINDOW_MS = Number(process.env.BENCH_TICKER_MS ?? 10_000);
 const SETTLE_MS = 1_000;
 const MAX_FRAMES = 5_000;
+// A hard fling (3,600 px/s), down to the end and back up, this many times.
+const FLING_PX = 60;
+const FLING_ROUNDS = 3;
 
 watchdog('ticker_bench', 150_000);
 
@@ -101,6 +106,39 @@ try {
     script_ms: scriptMs,
     script_ms_per_frame: perFrame,
     moved: scrollAfter !== scrollBefore,
+  });
+
+  // The whole Home tab with its live ticker, charts and lists, scrolled as a member would.
+  const rounds = [];
+  for (let i = 0; i < FLING_ROUNDS; i++) {
+    rounds.push(await scrollWatched(page, cdp, { testId: 'dashboard-list', stepPx: FLING_PX, andBack: true }));
+  }
+  if (errors.length) throw new Error(`page error: ${errors.join('; ')}`);
+  const scrollFrames = rounds.reduce((n, r) => n + r.frames, 0);
+  const home = {
+    frames: scrollFrames,
+    scriptMsPerFrame: rounds.reduce((n, r) => n + r.scriptMs, 0) / scrollFrames,
+    medianFrameMs: median(rounds.map((r) => r.medianFrameMs)),
+    longestFrameMs: Math.max(...rounds.map((r) => r.longestFrameMs)),
+    longFrames: rounds.reduce((n, r) => n + r.longFrames, 0),
+    longAnimationFrames: rounds.reduce((n, r) => n + r.longAnimationFrames, 0),
+    longestAnimationFrame: rounds
+      .map((r) => r.longestAnimationFrame)
+      .reduce((a, e) => (a && (!e || a.duration >= e.duration) ? a : e), undefined),
+    travelledPx: rounds.reduce((n, r) => n + r.travelledPx, 0),
+  };
+  console.log(
+    `home_scroll: the Home tab (${fmt(rounds[0].height, 0)} px of content) to its end and back, ${FLING_PX} px a frame, ${FLING_ROUNDS} times`,
+  );
+  console.log(`  ${describeScroll(home)}`);
+  printResult('home_scroll', {
+    frames: home.frames,
+    long_frames: home.longFrames,
+    long_animation_frames: home.longAnimationFrames,
+    longest_frame_ms: home.longestFrameMs,
+    script_ms_per_frame: home.scriptMsPerFrame,
+    long_frame_ms: LONG_FRAME_MS,
+    long_frames_limit: 0,
   });
 } finally {
   await browser?.close();

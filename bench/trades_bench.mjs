@@ -1,17 +1,23 @@
 // The Trades tab's first render with 200 of today's trades, and the scripting time of scrolling
 // its list to the end: the tab as built (virtualised lists) against the same tab with its lists
-// built eagerly. Run: node bench/trades_bench.mjs
+// built eagerly; and the long frames (> 50 ms) of the tab as built while the member flings its list
+// to the end, of which there may be none. Run: node bench/trades_bench.mjs
 import { build } from 'esbuild';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
 import { serveStatic } from '../e2e/support/static_server.mjs';
 import { fmt, launchBrowser, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
+import { describeScroll, scrollWatched } from './lib/frame_watch.mjs';
 import { repoRoot, tmpRoot } from './lib/paths.mjs';
 
 const TRADES = 200;
 const WARMUPS = 2;
 const RUNS = Number(process.env.BENCH_TRADES_RUNS ?? 8);
+// A hard fling: 60 px a frame is 3,600 px/s. The comparison scroll's 300 px a frame is beyond a
+// finger, so its frames are shown but not held to the long-frame limit.
+const FLING_PX = 60;
+const FLING_RUNS = 3;
 
 watchdog('trades_bench', 150_000);
 
@@ -71,25 +77,6 @@ async function bundle(name, eager) {
   return dir;
 }
 
-const scriptSeconds = async (cdp) =>
-  (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value;
-
-// Scrolls the Today list a step per frame until it rests at its end (a lazy list grows as it goes).
-const scrollToEnd = `(async () => {
-  const list = document.querySelector('[data-testid="trades-today-list"]');
-  let frames = 0;
-  let still = 0;
-  while (still < 5 && frames < 5000) {
-    const before = list.scrollTop;
-    list.scrollTop = before + 300;
-    await new Promise((r) => requestAnimationFrame(r));
-    frames += 1;
-    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-    still = list.scrollTop === before && atEnd ? still + 1 : 0;
-  }
-  return { frames, height: list.scrollHeight };
-})()`;
-
 const lazyDir = await bundle('lazy', false);
 const eagerDir = await bundle('eager', true);
 const lazySite = await serveStatic(lazyDir);
@@ -111,14 +98,21 @@ async function openPage(url) {
   return { page, cdp, errors };
 }
 
-async function once({ page, cdp, errors }) {
-  const firstMs = await page.evaluate((n) => window.tradesBench.mount(n), TRADES);
-  const before = await scriptSeconds(cdp);
-  const scrolled = await page.evaluate(scrollToEnd);
-  const scriptMs = ((await scriptSeconds(cdp)) - before) * 1000;
+async function fling({ page, cdp, errors }) {
+  await page.evaluate((n) => window.tradesBench.mount(n), TRADES);
+  const scroll = await scrollWatched(page, cdp, { testId: 'trades-today-list', stepPx: FLING_PX });
   await page.evaluate(() => window.tradesBench.unmount());
   if (errors.length) throw new Error(`harness page error: ${errors.join('; ')}`);
-  return { firstMs, scriptMs, ...scrolled };
+  return { scroll };
+}
+
+async function once({ page, cdp, errors }) {
+  const firstMs = await page.evaluate((n) => window.tradesBench.mount(n), TRADES);
+  // The Today list, 300 px a frame until it rests at its end.
+  const scroll = await scrollWatched(page, cdp, { testId: 'trades-today-list', stepPx: 300 });
+  await page.evaluate(() => window.tradesBench.unmount());
+  if (errors.length) throw new Error(`harness page error: ${errors.join('; ')}`);
+  return { firstMs, scriptMs: scroll.scriptMs, frames: scroll.frames, height: scroll.height, scroll };
 }
 
 try {
@@ -134,6 +128,8 @@ try {
     runs.lazy.push(await once(lazy));
     runs.eager.push(await once(eager));
   }
+  const flings = [];
+  for (let i = 0; i < FLING_RUNS; i++) flings.push(await fling(lazy));
   const figure = (list, key) => median(list.map((r) => r[key]));
   const lazyFirst = figure(runs.lazy, 'firstMs');
   const eagerFirst = figure(runs.eager, 'firstMs');
@@ -156,6 +152,30 @@ try {
   console.log(
     `  scrolled content height: virtualised ${fmt(lazyHeight, 0)} px, eager ${fmt(eagerHeight, 0)} px (both reached the end: ${Math.abs(lazyHeight - eagerHeight) < 2})`,
   );
+  // Every run's frames together: one long frame in any run counts.
+  const pooled = (list) => {
+    const s = list.map((r) => r.scroll);
+    const frames = s.reduce((n, x) => n + x.frames, 0);
+    return {
+      frames,
+      scriptMsPerFrame: s.reduce((n, x) => n + x.scriptMs, 0) / frames,
+      medianFrameMs: median(s.map((x) => x.medianFrameMs)),
+      longestFrameMs: Math.max(...s.map((x) => x.longestFrameMs)),
+      longFrames: s.reduce((n, x) => n + x.longFrames, 0),
+      longAnimationFrames: s.reduce((n, x) => n + x.longAnimationFrames, 0),
+      longestAnimationFrame: s
+        .map((x) => x.longestAnimationFrame)
+        .reduce((a, e) => (a && (!e || a.duration >= e.duration) ? a : e), undefined),
+      travelledPx: s.reduce((n, x) => n + x.travelledPx, 0),
+    };
+  };
+  const flung = pooled(flings);
+  console.log(
+    `  flinging the ${TRADES}-trade list to its end, ${FLING_PX} px a frame, ${FLING_RUNS} runs: ${describeScroll(flung)}`,
+  );
+  console.log(`  the comparison scroll, 300 px a frame, all ${RUNS} runs:`);
+  console.log(`    virtualised: ${describeScroll(pooled(runs.lazy))}`);
+  console.log(`    eager:       ${describeScroll(pooled(runs.eager))}`);
   printResult('trades', {
     trades: TRADES,
     lazy_first_ms: lazyFirst,
@@ -165,6 +185,11 @@ try {
     eager_scroll_script_ms: eagerScroll,
     scroll_ratio: lazyScroll / eagerScroll,
     lazy_scroll_ms_per_frame: lazyScroll / lazyFrames,
+    fling_long_frames: flung.longFrames,
+    fling_long_animation_frames: flung.longAnimationFrames,
+    fling_longest_frame_ms: flung.longestFrameMs,
+    fling_script_ms_per_frame: flung.scriptMsPerFrame,
+    long_frames_limit: 0,
   });
 } finally {
   await browser.close();

@@ -1,5 +1,8 @@
 // Browser page for chart_bench: our CandlestickChart (react-dom + react-native-web) and
-// lightweight-charts (standalone global), each timed from render start to painted.
+// lightweight-charts (standalone global). Each run leaves a user-timing mark where its clock
+// starts, so that the bench can find in a trace when its last frame was drawn; it resolves with
+// the time to two animation frames after the chart's content is in the page, and leaves the
+// chart up until clear() so that no teardown frame falls inside the run.
 import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
 
@@ -22,8 +25,10 @@ declare global {
   interface Window {
     LightweightCharts: LwcGlobal;
     chartBench: {
-      ours(count: number, keep?: boolean): Promise<number>;
-      theirs(count: number, keep?: boolean): Promise<number>;
+      ours(count: number, label: string): Promise<number>;
+      theirs(count: number, label: string): Promise<number>;
+      settle(label: string): Promise<void>;
+      clear(): Promise<void>;
     };
   }
 }
@@ -90,11 +95,21 @@ function waitFor(el: HTMLElement, ready: () => boolean, timeoutMs: number): Prom
   });
 }
 
-async function ours(count: number, keep = false): Promise<number> {
+let teardown: (() => void) | undefined;
+
+// Every body of the batched body paths is one move ("M") of its path data.
+const bodiesDrawn = (el: HTMLElement): number =>
+  Array.from(el.querySelectorAll('path[data-testid$="Bodies"]')).reduce(
+    (n, p) => n + (p.getAttribute('d')?.split('M').length ?? 1) - 1,
+    0,
+  );
+
+async function ours(count: number, label: string): Promise<number> {
   const candles = makeBars(count).map(
     (b) => new CandleData({ time: b.label, open: b.open, high: b.high, low: b.low, close: b.close }),
   );
   const el = freshContainer();
+  performance.mark(`start:${label}`);
   const t0 = performance.now();
   const root = createRoot(el);
   root.render(
@@ -102,20 +117,22 @@ async function ours(count: number, keep = false): Promise<number> {
       <CandlestickChart candles={candles} decimals={5} />
     </View>,
   );
-  // The chart measures itself first, then draws: painted once every body is in and two frames pass.
-  await waitFor(el, () => el.querySelectorAll('rect').length >= count, 10_000);
+  // The chart measures itself first, then draws: drawn once every body is in.
+  await waitFor(el, () => bodiesDrawn(el) >= count, 10_000);
   await twoFrames();
   const ms = performance.now() - t0;
-  if (keep) return ms;
-  root.unmount();
-  el.remove();
+  teardown = () => {
+    root.unmount();
+    el.remove();
+  };
   return ms;
 }
 
-async function theirs(count: number, keep = false): Promise<number> {
+async function theirs(count: number, label: string): Promise<number> {
   const data = makeBars(count).map((b) => ({ time: b.epoch, open: b.open, high: b.high, low: b.low, close: b.close }));
   const lwc = window.LightweightCharts;
   const el = freshContainer();
+  performance.mark(`start:${label}`);
   const t0 = performance.now();
   const chart = lwc.createChart(el, { width: WIDTH, height: HEIGHT });
   // All bars in view and five decimals, as ours draws them.
@@ -125,10 +142,28 @@ async function theirs(count: number, keep = false): Promise<number> {
   chart.timeScale().fitContent();
   await twoFrames();
   const ms = performance.now() - t0;
-  if (keep) return ms;
-  chart.remove();
-  el.remove();
+  teardown = () => {
+    chart.remove();
+    el.remove();
+  };
   return ms;
 }
 
-window.chartBench = { ours, theirs };
+const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Waits until the page is still (a chart may draw a frame or two late), then closes the run. */
+async function settle(label: string): Promise<void> {
+  await pause(100);
+  await twoFrames();
+  performance.mark(`end:${label}`);
+}
+
+/** Takes the chart down and lets the emptied page be drawn before the next run starts. */
+async function clear(): Promise<void> {
+  teardown?.();
+  teardown = undefined;
+  await twoFrames();
+  await pause(60);
+}
+
+window.chartBench = { ours, theirs, settle, clear };

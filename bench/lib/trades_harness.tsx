@@ -120,7 +120,9 @@ async function mount(count: number): Promise<number> {
   );
   await waitFor(
     el,
-    () => el.querySelector('[data-testid="trade-card"]') !== null && el.querySelector('rect') !== null,
+    () =>
+      el.querySelector('[data-testid="trade-card"]') !== null &&
+      el.querySelector('path[data-testid$="Bodies"]') !== null,
     20_000,
   );
   await twoFrames();

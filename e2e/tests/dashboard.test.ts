@@ -65,8 +65,13 @@ describe('Home tab', { skip: !demoPassword && 'no demo member' }, () => {
 
     const chart = page.getByTestId('dashboard-list').getByLabel('Candlestick chart');
     await chart.scrollIntoViewIfNeeded();
-    await chart.getByTestId('candle-body').first().waitFor({ state: 'attached' });
-    assert.ok((await chart.getByTestId('candle-body').count()) > 10);
+    // All bodies are drawn in two paths (rising, falling), one closed subpath per candle.
+    const bodies = chart.locator('path[data-testid$="Bodies"]');
+    await bodies.first().waitFor({ state: 'attached' });
+    const drawn = await bodies.evaluateAll((paths) =>
+      paths.reduce((k, p) => k + (p.getAttribute('d') ?? '').split('M').length - 1, 0),
+    );
+    assert.ok(drawn > 10);
 
     // Each change asks for candles at once; wait on that request, not on what is already drawn.
     for (const [button, period] of [
@@ -79,7 +84,7 @@ describe('Home tab', { skip: !demoPassword && 'no demo member' }, () => {
       });
       await control(page, 'button', button).click();
       await (await (await asked).response())?.finished();
-      await chart.getByTestId('candle-body').first().waitFor({ state: 'attached' });
+      await bodies.first().waitFor({ state: 'attached' });
     }
     // The chart's header names the chosen pair beside its chip.
     await page.getByTestId('dashboard-list').getByText('GBPUSD', { exact: true }).nth(1).waitFor();

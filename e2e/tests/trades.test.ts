@@ -66,7 +66,14 @@ const candleCount = (page: Page, count: number) =>
     (n) =>
       Array.from(document.querySelectorAll('[aria-label="Candlestick chart"]'))
         .filter((chart) => chart.getClientRects().length > 0)
-        .some((chart) => chart.querySelectorAll('[data-testid="candle-body"]').length === n),
+        // All bodies are drawn in two paths (rising, falling), one closed subpath per candle.
+        .some(
+          (chart) =>
+            Array.from(chart.querySelectorAll('path[data-testid$="Bodies"]')).reduce(
+              (k, p) => k + (p.getAttribute('d') ?? '').split('M').length - 1,
+              0,
+            ) === n,
+        ),
     count,
   );
 

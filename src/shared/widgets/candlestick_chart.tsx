@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 
 import type { JsonObject } from '@/core/utils/coerce';
 import { readNumber, readText } from '@/core/utils/json_readers';
@@ -53,16 +53,13 @@ function renderCommand(c: DrawCommand, key: number) {
   switch (c.kind) {
     case 'line':
       return <Line key={key} x1={c.x1} y1={c.y1} x2={c.x2} y2={c.y2} stroke={c.color} strokeWidth={c.width} />;
-    case 'rect':
-      // Only candle bodies are rectangles; a hollow body's outline is a second, unfilled one.
+    case 'path':
+      // A few paths for all the candles; each names its part so that tests can read what is drawn.
       return (
-        <Rect
+        <Path
           key={key}
-          testID={c.fill === undefined ? 'candle-outline' : 'candle-body'}
-          x={c.x}
-          y={c.y}
-          width={c.w}
-          height={c.h}
+          testID={`candles-${c.part}`}
+          d={c.d}
           fill={c.fill ?? 'none'}
           stroke={c.stroke}
           strokeWidth={c.strokeWidth}

@@ -2,8 +2,9 @@ import type { CandleFields } from './candlestick_chart';
 import {
   paintCandlesticks,
   type DrawCommand,
+  type CandlePart,
   type LineCommand,
-  type RectCommand,
+  type PathCommand,
   type TextCommand,
 } from './candlestick_painter';
 
@@ -23,14 +24,44 @@ const candle = (open: number, high: number, low: number, close: number, time = '
 });
 
 const lines = (cmds: DrawCommand[]) => cmds.filter((c): c is LineCommand => c.kind === 'line');
-const rects = (cmds: DrawCommand[]) => cmds.filter((c): c is RectCommand => c.kind === 'rect');
+const paths = (cmds: DrawCommand[]) => cmds.filter((c): c is PathCommand => c.kind === 'path');
+const part = (cmds: DrawCommand[], name: CandlePart) => paths(cmds).find((p) => p.part === name);
 const texts = (cmds: DrawCommand[]) => cmds.filter((c): c is TextCommand => c.kind === 'text');
 const priceLabels = (cmds: DrawCommand[]) => texts(cmds).filter((t) => t.fontSize === 9);
 const timeLabels = (cmds: DrawCommand[]) => texts(cmds).filter((t) => t.fontSize === 8);
-const wicks = (cmds: DrawCommand[]) => lines(cmds).filter((l) => l.width === 1);
 const expectClose = (actual: readonly number[], expected: readonly number[]) => {
   expect(actual).toHaveLength(expected.length);
   actual.forEach((value, i) => expect(value).toBeCloseTo(expected[i], 9));
+};
+
+/** Reads path data back into shapes, failing on anything but the painter's own forms. */
+function shapes(d: string | undefined, form: RegExp, arity: number): number[][] {
+  const source = d ?? '';
+  const found = [...source.matchAll(form)];
+  expect(found.map((m) => m[0]).join('')).toBe(source);
+  return found.map((m) => m.slice(1, 1 + arity).map(Number));
+}
+const N = String.raw`(-?\d+(?:\.\d+)?)`;
+/** [x, yHigh, yLow] of each wick. */
+const wickShapes = (p?: PathCommand) => shapes(p?.d, new RegExp(String.raw`M${N} ${N}V${N}`, 'g'), 3);
+/** [x, y, w, h] of each body, checking that it closes back where it started. */
+function bodyShapes(p?: PathCommand): number[][] {
+  const found = shapes(p?.d, new RegExp(String.raw`M${N} ${N}h${N}v${N}h${N}Z`, 'g'), 5);
+  expect(found.filter(([, , w, , back]) => back !== -w)).toEqual([]);
+  return found.map(([x, y, w, h]) => [x, y, w, h]);
+}
+const allWicks = (cmds: DrawCommand[]) => [
+  ...wickShapes(part(cmds, 'risingWicks')),
+  ...wickShapes(part(cmds, 'fallingWicks')),
+];
+const allBodies = (cmds: DrawCommand[]) => [
+  ...bodyShapes(part(cmds, 'risingBodies')),
+  ...bodyShapes(part(cmds, 'fallingBodies')),
+];
+// Path data is written to 0.01 pt.
+const expectNear = (actual: readonly number[], expected: readonly number[]) => {
+  expect(actual).toHaveLength(expected.length);
+  actual.forEach((value, i) => expect(Math.abs(value - expected[i])).toBeLessThanOrEqual(0.005 + 1e-9));
 };
 
 describe('paintCandlesticks', () => {
@@ -38,13 +69,13 @@ describe('paintCandlesticks', () => {
     const cmds = paintCandlesticks([candle(1.1, 1.101, 1.099, 1.1005, '09:00')], 4, SIZE);
 
     it('paints grid, then wick and body, then the time label', () => {
-      expect(cmds.map((c) => c.kind)).toEqual([
+      expect(cmds.map((c) => (c.kind === 'path' ? c.part : c.kind))).toEqual([
         ...Array.from({ length: 5 }, () => ['line', 'text']).flat(),
-        'line',
-        'rect',
-        'rect',
+        'risingWicks',
+        'risingBodies',
         'text',
       ]);
+      expect(paths(cmds).map((p) => p.count)).toEqual([1, 1]);
     });
 
     it('draws five grid lines with padded price labels centred on them', () => {
@@ -64,23 +95,19 @@ describe('paintCandlesticks', () => {
     });
 
     it('centres a hollow green body 55 % of the plot wide', () => {
-      const [fill, outline] = rects(cmds);
-      expect(fill).toMatchObject({ fill: GREEN_19 });
-      expect(fill.stroke).toBeUndefined();
-      expect(outline).toMatchObject({ stroke: GREEN, strokeWidth: 1 });
-      expect(outline.fill).toBeUndefined();
-      expectClose([fill.x, fill.w, outline.x, outline.w], [28.5, 55, 28.5, 55]);
-      expect([outline.y, outline.h]).toEqual([fill.y, fill.h]);
+      const bodies = part(cmds, 'risingBodies');
+      // Filled faintly, then outlined in the full colour: one path, painted fill first.
+      expect(bodies).toMatchObject({ fill: GREEN_19, stroke: GREEN, strokeWidth: 1 });
+      const [[x, y, w, h]] = bodyShapes(bodies);
       // top = 1.10116, span = 0.00232: close 1.1005 and open 1.1000 map to these.
-      expect(fill.y).toBeCloseTo(8 + (0.00066 / 0.00232) * 100, 9);
-      expect(fill.y + fill.h).toBeCloseTo(58, 9);
+      expectNear([x, w, y, y + h], [28.5, 55, 8 + (0.00066 / 0.00232) * 100, 58]);
     });
 
     it('runs the wick from high to low through the centre', () => {
-      const [wick] = wicks(cmds);
-      expect(wick).toMatchObject({ x1: 56, x2: 56, color: GREEN });
-      expect(wick.y1).toBeCloseTo(8 + (0.00016 / 0.00232) * 100, 9);
-      expect(wick.y2).toBeCloseTo(8 + (0.00216 / 0.00232) * 100, 9);
+      const wicks = part(cmds, 'risingWicks');
+      expect(wicks).toMatchObject({ stroke: GREEN, strokeWidth: 1 });
+      expect(wicks?.fill).toBeUndefined();
+      expectNear(wickShapes(wicks)[0], [56, 8 + (0.00016 / 0.00232) * 100, 8 + (0.00216 / 0.00232) * 100]);
     });
 
     it('centres the time label on the candle, leaving the centring to the platform', () => {
@@ -104,33 +131,75 @@ describe('paintCandlesticks', () => {
     const cmds = paintCandlesticks(flat, 6, SIZE);
     // pad 0.000008 either side of 1.2.
     expect(priceLabels(cmds).map((t) => t.text)).toEqual(['1.200008', '1.200004', '1.200000', '1.199996', '1.199992']);
-    for (const l of wicks(cmds)) {
-      expect(l.y1).toBeCloseTo(58, 9);
-      expect(l.y2).toBeCloseTo(58, 9);
-    }
-    expect(rects(cmds).every((r) => Number.isFinite(r.y) && r.h === 1)).toBe(true);
+    const wicks = allWicks(cmds);
+    expect(wicks).toHaveLength(3);
+    for (const [, yHigh, yLow] of wicks) expectNear([yHigh, yLow], [58, 58]);
+    const bodies = allBodies(cmds);
+    expect(bodies).toHaveLength(3);
+    for (const [, y, , h] of bodies) expectNear([y, h], [58, 1]);
   });
 
   it.each([
-    ['open equal to close', candle(1.1, 1.2, 1.0, 1.1), GREEN, [{ fill: GREEN_19 }, { stroke: GREEN }], 1],
-    ['a falling candle', candle(1.15, 1.2, 1.0, 1.05), RED, [{ fill: RED }], (0.1 / 0.232) * 100],
-  ])('draws %s with the right body', (_name, c, color, expected, height) => {
+    ['open equal to close', candle(1.1, 1.2, 1.0, 1.1), 'rising', { fill: GREEN_19, stroke: GREEN }, GREEN, 1],
+    ['a falling candle', candle(1.15, 1.2, 1.0, 1.05), 'falling', { fill: RED }, RED, (0.1 / 0.232) * 100],
+  ] as const)('draws %s with the right body', (_name, c, direction, bodyPaint, wickColor, height) => {
     const cmds = paintCandlesticks([c], 4, SIZE);
-    const bodies = rects(cmds);
-    expect(bodies).toHaveLength(expected.length);
-    bodies.forEach((r, i) => expect(r).toMatchObject(expected[i]));
-    expect(bodies[0].h).toBeCloseTo(height, 9);
-    expect(wicks(cmds)[0].color).toBe(color);
+    expect(paths(cmds).map((p) => p.part)).toEqual([`${direction}Wicks`, `${direction}Bodies`]);
+    const bodies = part(cmds, `${direction}Bodies`);
+    expect(bodies).toMatchObject(bodyPaint);
+    if (direction === 'falling') expect(bodies?.stroke).toBeUndefined();
+    expectNear([bodyShapes(bodies)[0][3]], [height]);
+    expect(part(cmds, `${direction}Wicks`)?.stroke).toBe(wickColor);
+  });
+
+  it('sorts candles into one path per part, each in candle order', () => {
+    // Rising, falling, rising, falling on a 100 pt plot: slots of 25 centred at 18.5, 43.5, …
+    const mixed = [candle(1, 3, 0, 2), candle(3, 4, 1, 2), candle(2, 4, 1, 3), candle(3, 3.5, 1.5, 2.5)];
+    const cmds = paintCandlesticks(mixed, 2, SIZE);
+    expect(paths(cmds).map((p) => [p.part, p.count])).toEqual([
+      ['risingWicks', 2],
+      ['fallingWicks', 2],
+      ['risingBodies', 2],
+      ['fallingBodies', 2],
+    ]);
+    // lo 0, hi 4: top 4.32, span 4.64.
+    const y = (p: number) => 8 + ((4.32 - p) / 4.64) * 100;
+    expectNear(wickShapes(part(cmds, 'risingWicks')).flat(), [18.5, y(3), y(0), 68.5, y(4), y(1)]);
+    expectNear(wickShapes(part(cmds, 'fallingWicks')).flat(), [43.5, y(4), y(1), 93.5, y(3.5), y(1.5)]);
+    const body = 25 * 0.55;
+    expectNear(bodyShapes(part(cmds, 'risingBodies')).flat(), [
+      ...[18.5 - body / 2, y(2), body, y(1) - y(2)],
+      ...[68.5 - body / 2, y(3), body, y(2) - y(3)],
+    ]);
+    expectNear(bodyShapes(part(cmds, 'fallingBodies')).flat(), [
+      ...[43.5 - body / 2, y(3), body, y(2) - y(3)],
+      ...[93.5 - body / 2, y(3), body, y(2.5) - y(3)],
+    ]);
+  });
+
+  it('draws 5,000 candles in four paths', () => {
+    const many = Array.from({ length: 5000 }, (_, i) => candle(1, 2, 0, i % 3 === 0 ? 0.5 : 1.5));
+    const cmds = paintCandlesticks(many, 2, { width: 858, height: 428 });
+    expect(paths(cmds).map((p) => [p.part, p.count])).toEqual([
+      ['risingWicks', 3333],
+      ['fallingWicks', 1667],
+      ['risingBodies', 3333],
+      ['fallingBodies', 1667],
+    ]);
+    expect(allWicks(cmds)).toHaveLength(5000);
+    const bodies = allBodies(cmds);
+    expect(bodies).toHaveLength(5000);
+    expect(bodies.every(([, , w]) => w === 2)).toBe(true);
   });
 
   it('keeps 40 candles on a 100 pt plot at least 2 pt wide, labelling every eighth', () => {
     const many = Array.from({ length: 40 }, (_, i) => candle(1 + i, 2 + i, i, 1.5 + i, String(i)));
     const cmds = paintCandlesticks(many, 2, SIZE);
-    const bodies = rects(cmds).filter((r) => r.fill !== undefined);
+    const bodies = bodyShapes(part(cmds, 'risingBodies'));
     expect(bodies).toHaveLength(40);
-    expect(bodies.every((r) => r.w === 2)).toBe(true);
+    expect(bodies.every(([, , w]) => w === 2)).toBe(true);
     // slot 2.5: candle 16 is centred at 6 + 40 + 1.25.
-    expect(bodies[16].x).toBeCloseTo(47.25 - 1, 9);
+    expectNear([bodies[16][0]], [47.25 - 1]);
     const labels = timeLabels(cmds);
     expect(labels.map((t) => t.text)).toEqual(['0', '8', '16', '24', '32']);
     expect(labels[2]).toMatchObject({ x: 47.25, anchor: 'middle' });

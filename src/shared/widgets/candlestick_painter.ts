@@ -12,12 +12,20 @@ export interface LineCommand {
   readonly width: number;
 }
 
-export interface RectCommand {
-  readonly kind: 'rect';
-  readonly x: number;
-  readonly y: number;
-  readonly w: number;
-  readonly h: number;
+/** The candles' shapes, batched by kind and direction: each is one path on the canvas. */
+export type CandlePart = 'risingWicks' | 'fallingWicks' | 'risingBodies' | 'fallingBodies';
+
+/**
+ * Many shapes of one paint as one path. `d` is SVG path data, one subpath per candle: a wick is
+ * `M x y V y2`, a body `M x y h w v h h -w Z`, in points rounded to 0.01. Within one path the
+ * fill is painted before the stroke, as a canvas would paint them.
+ */
+export interface PathCommand {
+  readonly kind: 'path';
+  readonly part: CandlePart;
+  readonly d: string;
+  /** How many candles the path holds. */
+  readonly count: number;
   readonly fill?: string;
   readonly stroke?: string;
   readonly strokeWidth?: number;
@@ -38,7 +46,7 @@ export interface TextCommand {
   readonly fontFamily: 'monospace';
 }
 
-export type DrawCommand = LineCommand | RectCommand | TextCommand;
+export type DrawCommand = LineCommand | PathCommand | TextCommand;
 
 export interface CanvasSize {
   readonly width: number;
@@ -100,25 +108,54 @@ function paintGrid(out: DrawCommand[], s: Scale, width: number, decimals: number
   }
 }
 
-function paintCandle(out: DrawCommand[], s: Scale, c: CandleData, cx: number, body: number): void {
-  const rising = c.close >= c.open;
-  const color = rising ? AppTheme.success : AppTheme.error;
-  // The wick goes first so that the body covers it.
-  out.push({ kind: 'line', x1: cx, y1: yOf(s, c.high), x2: cx, y2: yOf(s, c.low), color, width: 1 });
-  const yOpen = yOf(s, c.open);
-  const yClose = yOf(s, c.close);
-  const rect = {
-    kind: 'rect' as const,
-    x: cx - body / 2,
-    y: Math.min(yOpen, yClose),
-    w: body,
-    h: Math.max(1, Math.abs(yClose - yOpen)),
+// A hundredth of a point is below a device pixel at any density, and keeps the path data short.
+const num = (v: number): string => String(Math.round(v * 100) / 100);
+
+/** Path data and candle count of one part, filled in candle order. */
+interface PartBuilder {
+  d: string;
+  count: number;
+}
+
+/*
+ * One path per kind and direction instead of one shape per candle: a few elements to lay out
+ * and rasterise, however many candles there are. All wicks go first so that the bodies cover
+ * them; a rising body is filled faintly and outlined (hollow-looking), a falling one solid.
+ */
+function paintCandles(out: DrawCommand[], s: Scale, candles: readonly CandleData[], slot: number): void {
+  const body = Math.max(2, slot * 0.55);
+  const parts: Record<CandlePart, PartBuilder> = {
+    risingWicks: { d: '', count: 0 },
+    fallingWicks: { d: '', count: 0 },
+    risingBodies: { d: '', count: 0 },
+    fallingBodies: { d: '', count: 0 },
   };
-  if (rising) {
-    out.push({ ...rect, fill: withOpacity(color, 0.19) });
-    out.push({ ...rect, stroke: color, strokeWidth: 1 });
-  } else {
-    out.push({ ...rect, fill: color });
+  const w = num(body);
+  const minusW = num(-body);
+  candles.forEach((c, i) => {
+    const rising = c.close >= c.open;
+    const cx = LEFT + i * slot + slot / 2;
+    const x = num(cx);
+    const wicks = rising ? parts.risingWicks : parts.fallingWicks;
+    wicks.d += `M${x} ${num(yOf(s, c.high))}V${num(yOf(s, c.low))}`;
+    wicks.count += 1;
+    const yOpen = yOf(s, c.open);
+    const yClose = yOf(s, c.close);
+    // A body is at least 1 pt high, so a candle that opens at its close still shows.
+    const h = Math.max(1, Math.abs(yClose - yOpen));
+    const bodies = rising ? parts.risingBodies : parts.fallingBodies;
+    bodies.d += `M${num(cx - body / 2)} ${num(Math.min(yOpen, yClose))}h${w}v${num(h)}h${minusW}Z`;
+    bodies.count += 1;
+  });
+  const paint: Record<CandlePart, Pick<PathCommand, 'fill' | 'stroke' | 'strokeWidth'>> = {
+    risingWicks: { stroke: AppTheme.success, strokeWidth: 1 },
+    fallingWicks: { stroke: AppTheme.error, strokeWidth: 1 },
+    risingBodies: { fill: withOpacity(AppTheme.success, 0.19), stroke: AppTheme.success, strokeWidth: 1 },
+    fallingBodies: { fill: AppTheme.error },
+  };
+  for (const part of ['risingWicks', 'fallingWicks', 'risingBodies', 'fallingBodies'] as const) {
+    const { d, count } = parts[part];
+    if (count > 0) out.push({ kind: 'path', part, d, count, ...paint[part] });
   }
 }
 
@@ -155,8 +192,7 @@ export function paintCandlesticks(candles: readonly CandleData[], decimals: numb
   paintGrid(out, scale, width, decimals);
 
   const slot = plotW / candles.length;
-  const body = Math.max(2, slot * 0.55);
-  candles.forEach((c, i) => paintCandle(out, scale, c, LEFT + i * slot + slot / 2, body));
+  paintCandles(out, scale, candles, slot);
 
   paintTimeLabels(out, candles, slot, height);
   return out;
