@@ -1,138 +1,225 @@
-// Latency of the API server under the app's polling load: 200 members, each
-// polling the dashboard and the forex feed every 10 seconds (40 requests a
-// second in all), then the worst case of all 200 polling at the same instant.
-// Starts its own server on a free loopback port with an in-memory database.
+// Latency of the API server under the app's load, on the server's default storage: a database
+// file in WAL mode, 200 members who each carry 45 days of history (deposits, paid and rejected
+// withdrawals, daily profit, referral commissions). While the members poll the dashboard and the
+// forex feed every 10 seconds (40 requests a second in all), some sign in (2 a second, each a
+// scrypt check) and some ask for withdrawals (4 a second, each an immediate write transaction);
+// then all 200 poll and ask for a withdrawal at the same instant. Three runs on the same server;
+// every figure is the median of the three runs' values.
 // Usage: node bench/server_bench.mjs
+
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, readSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
 import { startApiServer } from '../e2e/support/api_server.mjs';
+import { median, onCleanup, printResult, watchdog } from './lib/common.mjs';
+import { repoRoot } from './lib/paths.mjs';
+
+const require = createRequire(import.meta.url);
 
 const MEMBERS = 200;
+const HISTORY_DAYS = 45;
+const RUNS = 3;
 const POLL_SECONDS = 10;
-const STEADY_SECONDS = 20;
-const HARD_LIMIT_MS = 90_000;
-const ENDPOINTS = ['/api/dashboard', '/api/dashboard/forex?period=1H'];
+const STEADY_SECONDS = 15;
+const LOGINS_PER_SECOND = 2;
+const WITHDRAWALS_PER_SECOND = 4;
+const HARD_LIMIT_MS = 170_000;
+const PASSWORD = 'bench-password';
+const WALLET = 'BenchPayoutWallet000001';
+const POLLED = { dashboard: '/api/dashboard', forex: '/api/dashboard/forex?period=1H' };
+
+// The same settings for the seeding and for the server, so both see one platform.
+const SETTINGS = {
+  TALVORA_SEED_DEMO: '0',
+  TALVORA_AUTH_RATE_LIMIT: '1000000',
+  TALVORA_LOG_LEVEL: 'warn',
+};
+
+function seed(dbPath) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [require.resolve('tsx/cli'), 'server/seed/seed_members.ts', dbPath, String(MEMBERS), PASSWORD],
+      { cwd: repoRoot, env: { ...process.env, ...SETTINGS }, stdio: ['ignore', 'inherit', 'inherit'] },
+    );
+    onCleanup(() => child.exitCode === null && child.kill('SIGTERM'));
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`seeding exited with ${code}`))));
+  });
+}
+
+/** SQLite's file header says WAL when its read and write versions (bytes 18 and 19) are both 2. */
+function journalMode(dbPath) {
+  const header = Buffer.alloc(20);
+  const fd = openSync(dbPath, 'r');
+  try {
+    readSync(fd, header, 0, 20, 0);
+  } finally {
+    closeSync(fd);
+  }
+  return header[18] === 2 && header[19] === 2 ? 'wal' : 'rollback journal';
+}
 
 async function api(base, method, route, token, body) {
   const res = await fetch(base + route, {
     method,
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
-    signal: AbortSignal.timeout(10_000),
+    signal: AbortSignal.timeout(30_000),
   });
   if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${await res.text()}`);
   return res.json();
 }
 
-/** Registers the members ten at a time, each with a confirmed deposit so its dashboard has data. */
-async function createMembers(base) {
+const loginBody = (n) => JSON.stringify({ email: `bench${n % MEMBERS}@example.com`, password: PASSWORD });
+const withdrawBody = JSON.stringify({ amount: 20, currency: 'USDT', wallet_address: WALLET });
+
+async function signInAll(base) {
   const tokens = [];
   for (let start = 0; start < MEMBERS; start += 10) {
-    const batch = Array.from({ length: Math.min(10, MEMBERS - start) }, async (_, i) => {
-      const n = start + i;
-      const { token } = await api(base, 'POST', '/api/auth/register', undefined, {
-        name: `Bench Member ${n}`,
-        username: `bench${n}`,
-        email: `bench${n}@example.com`,
-        phone: '+1 555 0100',
-        country: 'United States',
-        password: `bench-password-${n}`,
-        password_confirmation: `bench-password-${n}`,
-        risk_disclosure: true,
-      });
-      await api(base, 'POST', '/api/deposit', token, { amount: 1000 + n, currency: 'USDT' });
-      return token;
-    });
+    const batch = Array.from({ length: Math.min(10, MEMBERS - start) }, (_, i) =>
+      api(base, 'POST', '/api/auth/login', undefined, JSON.parse(loginBody(start + i))).then((r) => r.token),
+    );
     tokens.push(...(await Promise.all(batch)));
   }
   return tokens;
 }
 
-/** One autocannon run; every request carries the token of the next member in turn. */
-function cannon(base, route, tokens, options) {
+/** One autocannon run; each request carries the next member's token (or login body) in turn. */
+function cannon(base, kind, tokens, options) {
   let next = 0;
-  const nextToken = () => tokens[next++ % tokens.length];
+  const json = { 'content-type': 'application/json' };
+  const target = {
+    dashboard: { url: base + POLLED.dashboard },
+    forex: { url: base + POLLED.forex },
+    login: { url: `${base}/api/auth/login`, method: 'POST' },
+    withdraw: { url: `${base}/api/withdraw`, method: 'POST', body: withdrawBody },
+  }[kind];
+  const prepare = (client) => {
+    const n = next++;
+    if (kind === 'login') {
+      client.setHeaders(json);
+      client.setBody(loginBody(n));
+    } else {
+      client.setHeaders({ ...json, authorization: `Bearer ${tokens[n % tokens.length]}` });
+    }
+  };
   return autocannon({
-    url: base + route,
+    ...target,
     ...options,
     setupClient(client) {
-      client.setHeaders({ authorization: `Bearer ${nextToken()}` });
-      client.on('response', () => client.setHeaders({ authorization: `Bearer ${nextToken()}` }));
+      prepare(client);
+      client.on('response', () => prepare(client));
     },
   });
 }
 
-function row(scenario, route, result) {
+async function oneRun(base, tokens) {
+  const rate = MEMBERS / POLL_SECONDS; // per polled endpoint
+  const steadyOptions = (perSecond) => ({
+    connections: Math.max(1, Math.ceil(perSecond)),
+    overallRate: perSecond,
+    duration: STEADY_SECONDS,
+  });
+  const [dashboard, forex, login, withdraw] = await Promise.all([
+    cannon(base, 'dashboard', tokens, steadyOptions(rate)),
+    cannon(base, 'forex', tokens, steadyOptions(rate)),
+    cannon(base, 'login', tokens, steadyOptions(LOGINS_PER_SECOND)),
+    cannon(base, 'withdraw', tokens, steadyOptions(WITHDRAWALS_PER_SECOND)),
+  ]);
+  const once = { connections: MEMBERS, amount: MEMBERS };
+  const [burstDashboard, burstForex, burstWithdraw] = await Promise.all([
+    cannon(base, 'dashboard', tokens, once),
+    cannon(base, 'forex', tokens, once),
+    cannon(base, 'withdraw', tokens, once),
+  ]);
   return {
-    scenario,
-    endpoint: route,
-    requests: result.requests.total,
-    'p50 ms': result.latency.p50,
-    'p90 ms': result.latency.p90,
-    'p99 ms': result.latency.p99,
-    'max ms': result.latency.max,
-    failures: result.errors + result.timeouts + result.non2xx,
+    steady_dashboard: dashboard,
+    steady_forex: forex,
+    steady_login: login,
+    steady_withdraw: withdraw,
+    burst_dashboard: burstDashboard,
+    burst_forex: burstForex,
+    burst_withdraw: burstWithdraw,
   };
 }
 
+const failuresOf = (result) => result.errors + result.timeouts + result.non2xx;
+
 async function main() {
-  const server = await startApiServer({
-    TALVORA_SEED_DEMO: '0',
-    TALVORA_AUTH_RATE_LIMIT: '100000',
-    TALVORA_DEPOSIT_CONFIRM_SECONDS: '0',
-    TALVORA_LOG_LEVEL: 'warn',
-  });
-  const watchdog = setTimeout(() => {
-    console.error(`benchmark exceeded ${HARD_LIMIT_MS / 1000} s`);
-    void server.stop();
-    process.exit(1);
-  }, HARD_LIMIT_MS);
+  watchdog('server bench', HARD_LIMIT_MS);
+  const dir = mkdtempSync(join(tmpdir(), 'talvora-bench-'));
+  onCleanup(() => rmSync(dir, { recursive: true, force: true }));
+  const dbPath = join(dir, 'talvora.sqlite');
+  const started = Date.now();
+  console.log(`seeding ${MEMBERS} members with ${HISTORY_DAYS} days of history into ${dbPath}…`);
+  await seed(dbPath);
+  const seededSeconds = (Date.now() - started) / 1000;
+  const server = await startApiServer({ ...SETTINGS, TALVORA_DB: dbPath });
+  onCleanup(() => server.stop());
   try {
     const base = server.url;
-    console.log(`server at ${base}; creating ${MEMBERS} members…`);
-    const tokens = await createMembers(base);
+    const journal = journalMode(dbPath);
+    console.log(`server at ${base} on a database file, journal: ${journal}; signing the members in…`);
+    const tokens = await signInAll(base);
+    const history = await api(base, 'GET', '/api/dashboard/transactions', tokens[0]);
     // Unmeasured warm-up, so the figures show the steady state rather than JIT compilation.
-    await Promise.all(ENDPOINTS.map((route) => cannon(base, route, tokens, { connections: 10, amount: 2000 })));
+    await Promise.all([
+      cannon(base, 'dashboard', tokens, { connections: 10, amount: 2000 }),
+      cannon(base, 'forex', tokens, { connections: 10, amount: 2000 }),
+      cannon(base, 'withdraw', tokens, { connections: 4, amount: 100 }),
+      cannon(base, 'login', tokens, { connections: 2, amount: 10 }),
+    ]);
 
-    const rate = MEMBERS / POLL_SECONDS; // per endpoint
-    console.log(`steady: ${MEMBERS} members polling both endpoints every ${POLL_SECONDS} s for ${STEADY_SECONDS} s…`);
-    const steady = await Promise.all(
-      ENDPOINTS.map((route) =>
-        cannon(base, route, tokens, { connections: rate, overallRate: rate, duration: STEADY_SECONDS }),
-      ),
-    );
-    console.log(`burst: all ${MEMBERS} members polling at the same instant…`);
-    const burst = await Promise.all(
-      ENDPOINTS.map((route) => cannon(base, route, tokens, { connections: MEMBERS, amount: MEMBERS })),
-    );
-    const rows = [
-      ...steady.map((result, i) => row('steady 40 req/s', ENDPOINTS[i], result)),
-      ...burst.map((result, i) => row('burst 400 at once', ENDPOINTS[i], result)),
-    ];
+    const runs = [];
+    for (let i = 1; i <= RUNS; i++) {
+      console.log(`run ${i}/${RUNS}: ${STEADY_SECONDS} s steady, then all ${MEMBERS} at once…`);
+      runs.push(await oneRun(base, tokens));
+    }
+
+    const rows = Object.keys(runs[0]).map((key) => {
+      const pick = (read) => runs.map((run) => read(run[key]));
+      return {
+        key,
+        requests: pick((r) => r.requests.total).reduce((a, b) => a + b, 0),
+        'p50 ms': median(pick((r) => r.latency.p50)),
+        'p99 ms': median(pick((r) => r.latency.p99)),
+        'p99 of each run': pick((r) => r.latency.p99).join(' / '),
+        failures: pick(failuresOf).reduce((a, b) => a + b, 0),
+      };
+    });
     console.table(rows);
-    // One machine-readable line for bench/run.mjs's summary.
-    const figures = { name: 'server', members: MEMBERS };
-    for (const [scenario, results] of [
-      ['steady', steady],
-      ['burst', burst],
-    ]) {
-      results.forEach((result, i) => {
-        const key = `${scenario}_${i === 0 ? 'dashboard' : 'forex'}`;
-        figures[`${key}_p50_ms`] = result.latency.p50;
-        figures[`${key}_p99_ms`] = result.latency.p99;
-      });
+    const figures = {
+      members: MEMBERS,
+      history_days: HISTORY_DAYS,
+      ledger_entries_per_member: history.total,
+      database: 'file',
+      journal_mode: journal,
+      runs: RUNS,
+      seed_s: Math.round(seededSeconds),
+    };
+    for (const row of rows) {
+      figures[`${row.key}_p50_ms`] = row['p50 ms'];
+      figures[`${row.key}_p99_ms`] = row['p99 ms'];
     }
     figures.failures = rows.reduce((sum, r) => sum + r.failures, 0);
-    console.log(`BENCH_RESULT ${JSON.stringify(figures)}`);
-    if (figures.failures > 0) process.exitCode = 1;
+    printResult('server', figures);
+    if (figures.failures > 0 || journal !== 'wal') process.exitCode = 1;
   } finally {
-    clearTimeout(watchdog);
     await server.stop();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

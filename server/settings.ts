@@ -13,6 +13,8 @@ export interface Settings {
   tokenTtlDays: number;
   /** Login and registration attempts per minute per client address. */
   authRateLimit: number;
+  /** Failed logins per account in 15 minutes; past it the account's logins are refused for the rest of the window. */
+  loginAccountLimit: number;
   /** Withdrawal fee in per cent of the amount. */
   feeRatePercent: number;
   minDeposit: number;
@@ -45,6 +47,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   corsOrigins: null,
   tokenTtlDays: 30,
   authRateLimit: 20,
+  loginAccountLimit: 10,
   feeRatePercent: 1.5,
   minDeposit: 50,
   maxDeposit: 100000,
@@ -105,6 +108,7 @@ export function readSettings(env: Env = process.env): Settings {
     corsOrigins: origins && origins.length > 0 ? origins : null,
     tokenTtlDays: readNumber(env, 'TALVORA_TOKEN_TTL_DAYS', d.tokenTtlDays, 0.0001, 3650),
     authRateLimit: readNumber(env, 'TALVORA_AUTH_RATE_LIMIT', d.authRateLimit, 1, 1e6),
+    loginAccountLimit: readNumber(env, 'TALVORA_LOGIN_ACCOUNT_LIMIT', d.loginAccountLimit, 1, 1e6),
     feeRatePercent: readNumber(env, 'TALVORA_FEE_RATE', d.feeRatePercent, 0, 50),
     minDeposit: readNumber(env, 'TALVORA_MIN_DEPOSIT', d.minDeposit, 0.01, 1e9),
     maxDeposit: readNumber(env, 'TALVORA_MAX_DEPOSIT', d.maxDeposit, 0.01, 1e9),

@@ -2,7 +2,7 @@ import { sql } from '../db/database';
 import { ApiError, fieldError } from '../http/errors';
 import { pageOffset, PAGE_SIZE } from '../http/paging';
 import { isoTime } from '../market/time_format';
-import { getMember, balanceCents } from '../members/member_store';
+import { getMember } from '../members/member_store';
 import { recordEntry } from '../money/ledger';
 import { dollars, formatUsd, newTxId, percentOf, toCents } from '../money/money';
 import { CURRENCIES, DEPOSIT_ADDRESSES, type AppContext } from './context';
@@ -57,7 +57,6 @@ export function confirmDeposit(ctx: AppContext, deposit: DepositRow, at: number)
   ).run(at, deposit.id);
   if (changed.changes !== 1) throw new ApiError(409, 'This deposit was already confirmed.');
   const member = getMember(db, deposit.member_id);
-  const before = balanceCents(member);
   sql(
     db,
     `UPDATE members SET principal_cents = principal_cents + @cents, total_deposited_cents = total_deposited_cents + @cents
@@ -69,15 +68,12 @@ export function confirmDeposit(ctx: AppContext, deposit: DepositRow, at: number)
     type: 'deposit',
     amountCents: deposit.amount_cents,
     description: `Deposit confirmed (${deposit.currency})`,
-    balanceBeforeCents: before,
-    balanceAfterCents: before + deposit.amount_cents,
     createdAt: at,
   });
   if (member.referred_by === null) return;
   const commission = percentOf(deposit.amount_cents, settings.referralRatePercent);
   if (commission <= 0) return;
   const referrer = getMember(db, member.referred_by);
-  const referrerBefore = balanceCents(referrer);
   sql(
     db,
     `UPDATE members SET referral_cents = referral_cents + @cents, total_commission_cents = total_commission_cents + @cents
@@ -89,8 +85,6 @@ export function confirmDeposit(ctx: AppContext, deposit: DepositRow, at: number)
     type: 'referral_commission',
     amountCents: commission,
     description: `Referral commission from @${member.username}`,
-    balanceBeforeCents: referrerBefore,
-    balanceAfterCents: referrerBefore + commission,
     createdAt: at,
   });
 }

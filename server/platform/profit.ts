@@ -9,7 +9,6 @@ const CHART_DAYS_KEPT = 31;
 interface Earner {
   id: number;
   principal_cents: number;
-  balance: number;
 }
 
 /**
@@ -23,11 +22,7 @@ export function creditProfitDays(ctx: AppContext, first: number, last: number): 
   const at = dayStart(settings, last + 1);
   const rate = dailyRate(settings);
   const percent = (rate * 100).toFixed(2);
-  const earners = sql(
-    db,
-    `SELECT id, principal_cents, principal_cents + profit_cents + referral_cents AS balance
-       FROM members WHERE principal_cents > 0`,
-  ).all() as Earner[];
+  const earners = sql(db, 'SELECT id, principal_cents FROM members WHERE principal_cents > 0').all() as Earner[];
   const chartFrom = Math.max(first, last - CHART_DAYS_KEPT + 1);
   for (const earner of earners) {
     const perDay = Math.round(earner.principal_cents * rate);
@@ -47,8 +42,6 @@ export function creditProfitDays(ctx: AppContext, first: number, last: number): 
       type: 'profit_credit',
       amountCents: total,
       description,
-      balanceBeforeCents: earner.balance,
-      balanceAfterCents: earner.balance + total,
       createdAt: at,
     });
     for (let day = chartFrom; day <= last; day++) {

@@ -1,9 +1,9 @@
 import { sql } from '../db/database';
-import { fieldError } from '../http/errors';
+import { ApiError, fieldError } from '../http/errors';
 import { pageOffset, PAGE_SIZE } from '../http/paging';
 import { uniform } from '../market/random';
 import { isoTime } from '../market/time_format';
-import { balanceCents, getMember, withdrawableCents } from '../members/member_store';
+import { getMember, withdrawableCents } from '../members/member_store';
 import { recordEntry } from '../money/ledger';
 import { dollars, formatUsd, newTxId, percentOf, toCents } from '../money/money';
 import { CURRENCIES, type AppContext } from './context';
@@ -120,18 +120,26 @@ export function createWithdrawal(ctx: AppContext, memberId: number, request: Wit
   return sql(db, 'SELECT * FROM withdrawals WHERE id = ?').get(result.lastInsertRowid) as WithdrawalRow;
 }
 
-/** The review step: approve, or reject and return the reserved funds to where they came from. */
+/**
+ * The review step: approve, or reject and return the reserved funds to where they came from.
+ * Only a row still pending moves, and the refund follows only that move, so a repeated or
+ * stale review cannot pay the funds back twice.
+ */
 export function reviewWithdrawal(ctx: AppContext, row: WithdrawalRow): void {
   const { db } = ctx;
   if (row.outcome === 'complete') {
-    sql(db, "UPDATE withdrawals SET status = 'approved' WHERE id = ? AND status = 'pending'").run(row.id);
+    const approved = sql(db, "UPDATE withdrawals SET status = 'approved' WHERE id = ? AND status = 'pending'").run(
+      row.id,
+    );
+    if (approved.changes !== 1) throw new ApiError(409, 'This withdrawal was already reviewed.');
     ctx.noteDue(row.complete_at);
     return;
   }
-  sql(db, "UPDATE withdrawals SET status = 'rejected', processed_at = ? WHERE id = ? AND status = 'pending'").run(
-    row.approve_at,
-    row.id,
-  );
+  const rejected = sql(
+    db,
+    "UPDATE withdrawals SET status = 'rejected', processed_at = ? WHERE id = ? AND status = 'pending'",
+  ).run(row.approve_at, row.id);
+  if (rejected.changes !== 1) throw new ApiError(409, 'This withdrawal was already reviewed.');
   sql(
     db,
     `UPDATE members SET profit_cents = profit_cents + ?, referral_cents = referral_cents + ?,
@@ -139,26 +147,24 @@ export function reviewWithdrawal(ctx: AppContext, row: WithdrawalRow): void {
   ).run(row.from_profit_cents, row.from_referral_cents, row.from_principal_cents, row.member_id);
 }
 
-/** The pay-out: the reservation becomes final and enters the account ledger. */
+/** The pay-out: the reservation becomes final and enters the account ledger, once, from approved only. */
 export function completeWithdrawal(ctx: AppContext, row: WithdrawalRow): void {
   const { db } = ctx;
-  sql(db, "UPDATE withdrawals SET status = 'completed', processed_at = ? WHERE id = ? AND status = 'approved'").run(
-    row.complete_at,
-    row.id,
-  );
+  const completed = sql(
+    db,
+    "UPDATE withdrawals SET status = 'completed', processed_at = ? WHERE id = ? AND status = 'approved'",
+  ).run(row.complete_at, row.id);
+  if (completed.changes !== 1) throw new ApiError(409, 'This withdrawal was already paid out.');
   sql(db, 'UPDATE members SET total_withdrawn_cents = total_withdrawn_cents + ? WHERE id = ?').run(
     row.amount_cents,
     row.member_id,
   );
-  const after = balanceCents(getMember(db, row.member_id));
   recordEntry(db, {
     memberId: row.member_id,
     txId: row.tx_id,
     type: 'withdrawal',
     amountCents: row.amount_cents,
     description: `Withdrawal to ${row.currency} wallet ${row.wallet_address.slice(0, 6)}…${row.wallet_address.slice(-4)}`,
-    balanceBeforeCents: after + row.amount_cents,
-    balanceAfterCents: after,
     createdAt: row.complete_at,
   });
 }

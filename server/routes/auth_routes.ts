@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwords';
+import { LoginThrottle, waitText } from '../auth/login_throttle';
 import { issueToken, revokeToken } from '../auth/tokens';
 import { isUniqueViolation } from '../db/database';
 import { memberGuard } from '../http/auth_guard';
@@ -37,6 +38,8 @@ const registerBody = z
   })
   .refine(confirmationMatches, confirmationMismatch);
 
+const LOGIN_ACCOUNT_WINDOW_MS = 15 * 60_000;
+
 const loginBody = z.object({
   email: z
     .string({ error: 'Enter your email or username.' })
@@ -53,18 +56,34 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   const { db, settings } = ctx;
   const requireMember = memberGuard(ctx);
   const rateLimit = { max: settings.authRateLimit, timeWindow: 60_000 };
+  const loginThrottle = new LoginThrottle(settings.loginAccountLimit, LOGIN_ACCOUNT_WINDOW_MS);
 
   app.get('/api/auth/user', { preHandler: requireMember }, async (request) => ({
     user: userJson(getMember(db, request.memberId)),
   }));
 
-  app.post('/api/auth/login', { config: { rateLimit } }, async (request) => {
+  app.post('/api/auth/login', { config: { rateLimit } }, async (request, reply) => {
     const body = parseInput(loginBody, request.body);
     const member = findMemberByLogin(db, body.email);
-    const valid = member
-      ? await verifyPassword(body.password, member.password_hash)
-      : await burnPasswordCheck(body.password);
+    // One count per account whichever of its names is typed; unknown names are counted by
+    // the name as the lookup compares it (ASCII letters without case), so they lock alike.
+    const account = member ? `member:${member.id}` : `login:${body.email.replace(/[A-Z]/g, (c) => c.toLowerCase())}`;
+    const wait = loginThrottle.begin(account, settings.now());
+    if (wait > 0) {
+      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+      throw new ApiError(429, `Too many attempts. Please try again in ${waitText(wait)}.`);
+    }
+    let valid: boolean;
+    try {
+      valid = member
+        ? await verifyPassword(body.password, member.password_hash)
+        : await burnPasswordCheck(body.password);
+    } catch (error) {
+      loginThrottle.release(account); // a busy server is not a wrong guess
+      throw error;
+    }
     if (!member || !valid) throw new ApiError(401, 'These credentials do not match our records.');
+    loginThrottle.release(account);
     if (member.is_active !== 1) throw new ApiError(403, 'This account has been deactivated.');
     const token = issueToken(db, member.id, settings.now(), settings.tokenTtlDays);
     return { message: 'Login successful', token, user: userJson(member) };

@@ -185,4 +185,45 @@ describe('rate limit', () => {
     expect(limited.json().message).toMatch(/^Too many attempts/);
     await local.app.close();
   });
+
+  describe('per account', () => {
+    let local: TestServer;
+    beforeEach(async () => {
+      local = await startServer({ loginAccountLimit: 3 });
+    });
+    afterEach(() => local.app.close());
+
+    const login = (email: string, password: string) =>
+      call(local, { method: 'POST', url: '/api/auth/login', payload: { email, password } });
+
+    it('locks an account after failed passwords sent under any of its names, even the right one', async () => {
+      const member = await registerMember(local, { username: 'LimitMe', email: 'limit.me@example.com' });
+      // E-mail and user name compare without letter case and name the same account; sent at
+      // once, the guesses are counted before any password check ends.
+      const names = ['limitme', 'LIMIT.ME@example.com', ' limit.me@EXAMPLE.com ', 'LimitMe', 'limit.me@example.com'];
+      const burst = await Promise.all(names.map((name) => login(name, 'wrong guess')));
+      expect(burst.map((r) => r.statusCode).sort()).toEqual([401, 401, 401, 429, 429]);
+      const locked = await login(member.email, 'correct horse');
+      expect(locked.statusCode).toBe(429);
+      expect(locked.json().message).toMatch(/^Too many attempts\. Please try again in \d+ minutes?\.$/);
+      expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
+      // Another account from the same address is not affected.
+      const other = await registerMember(local);
+      expect((await login(other.email, 'correct horse')).statusCode).toBe(200);
+      local.clock.advance(15 * 60_000);
+      expect((await login(member.username, 'correct horse')).statusCode).toBe(200);
+    });
+
+    it('counts only failures, so signing in often never locks an account', async () => {
+      const member = await registerMember(local);
+      for (let i = 0; i < 5; i++) expect((await login(member.email, 'correct horse')).statusCode).toBe(200);
+      expect((await login(member.email, 'wrong guess')).statusCode).toBe(401);
+      expect((await login(member.email, 'correct horse')).statusCode).toBe(200);
+    });
+
+    it('limits unknown names too, so a lock does not tell which names exist', async () => {
+      for (let i = 0; i < 3; i++) expect((await login('nobody@example.com', 'guess')).statusCode).toBe(401);
+      expect((await login('NOBODY@example.com', 'guess')).statusCode).toBe(429);
+    });
+  });
 });
