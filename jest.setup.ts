@@ -13,9 +13,6 @@ jest.mock(
   () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
-// Icons render at once instead of finishing their font load after a test has ended.
-jest.mock('expo-font', () => ({ ...jest.requireActual<object>('expo-font'), isLoaded: jest.fn(() => true) }));
-
 // findBy and waitFor wait on what the screen shows; their ceiling must outlast a loaded machine's
 // first render (seen: over 1 s for the first test of a file with every core busy), since only the
 // state they wait on may decide, never the time.

@@ -8,13 +8,13 @@ import { fmt, onCleanup, watchdog } from './lib/common.mjs';
 import { ourWeb } from './lib/our_web.mjs';
 import { repoRoot } from './lib/paths.mjs';
 
-// A ceiling for a hung run; a normal one takes well under half of it.
-const TOTAL_MS = 230_000;
+// A ceiling for a hung run; a normal one takes well under it.
+const TOTAL_MS = 720_000;
 const started = Date.now();
 watchdog('bench', TOTAL_MS + 15_000);
 
 const benches = [
-  { file: 'web_start_bench.mjs', limitMs: 210_000 },
+  { file: 'web_start_bench.mjs', limitMs: 230_000 },
   { file: 'chart_bench.mjs', limitMs: 130_000 },
   { file: 'ticker_bench.mjs', limitMs: 160_000 },
   { file: 'trades_bench.mjs', limitMs: 150_000 },
@@ -63,15 +63,40 @@ function runBench(file, limitMs, env) {
   });
 }
 
+const limit = (ok, text) => `(limit ${text}: ${ok ? 'met' : 'NOT MET'})`;
+const kib = (bytes) => `${fmt(bytes / 1024, 1)} KiB`;
+
+/** One figure per target of the web start, each beside its limit. */
+function webStartLines(r) {
+  const lh = (name, x) =>
+    `  Lighthouse ${name}: performance ${fmt(x.score, 0)} ${limit(x.score >= 90, '>= 90')}, ` +
+    `LCP ${fmt(x.lcpMs / 1000, 2)} s ${limit(x.lcpMs <= 2500, '<= 2.5 s')}, TBT ${fmt(x.tbtMs, 0)} ms`;
+  return [
+    'web start, ours against a blank Expo app in the same run:',
+    `  gzip JS in all ${kib(r.ours_gzip_bytes)} vs ${kib(r.blank_gzip_bytes)} = ${fmt(r.size_ratio, 2)}x ${limit(r.size_ratio <= 2, '2.0x')}`,
+    `  gzip JS before the login page paints ${kib(r.ours_before_paint_bytes)} vs ${kib(r.blank_before_paint_bytes)} = ` +
+      `${fmt(r.before_paint_ratio, 2)}x ${limit(r.before_paint_ratio <= 1.4, '1.4x')}`,
+    `  login page paint ${fmt(r.ours_ms, 0)} vs ${fmt(r.blank_ms, 0)} ms = ${fmt(r.start_ratio, 2)}x ${limit(r.start_ratio <= 1.6, '1.6x')}, ` +
+      `median of ${r.runs}; ours ${r.start_spread_ours}; blank ${r.start_spread_blank}`,
+    `  the same at ${r.throttle}x CPU throttling ${fmt(r.ours_throttled_ms, 0)} vs ${fmt(r.blank_throttled_ms, 0)} ms = ` +
+      `${fmt(r.throttled_ratio, 2)}x ${limit(r.throttled_ratio <= 1.6, '1.6x')}`,
+    lh('ours ', r.ours_lighthouse),
+    lh('blank', r.blank_lighthouse),
+  ];
+}
+
 function summaryLine(r) {
   switch (r.name) {
     case 'web_start':
-      return (
-        `web start: ours ${fmt(r.ours_ms, 0)} ms vs blank ${fmt(r.blank_ms, 0)} ms = ${fmt(r.start_ratio, 2)}x; ` +
-        `gzip JS ${fmt(r.ours_gzip_bytes / 1024, 0)} vs ${fmt(r.blank_gzip_bytes / 1024, 0)} KiB = ${fmt(r.size_ratio, 2)}x`
-      );
+      return webStartLines(r);
     case 'chart':
       return `chart ${r.candles} candles: ours ${fmt(r.ours_ms)} ms vs lightweight-charts ${fmt(r.lwc_ms)} ms = ${fmt(r.ratio, 2)}x`;
+    case 'home_scroll':
+      return (
+        `Home tab scroll: ${r.long_frames} long frames (> ${r.long_frame_ms} ms) by frame stamps, ${r.long_animation_frames} by ` +
+        `long-animation-frame entries ${limit(r.long_frames <= r.long_frames_limit && r.long_animation_frames <= r.long_frames_limit, String(r.long_frames_limit))}; ` +
+        `longest ${fmt(r.longest_frame_ms)} ms, ${fmt(r.script_ms_per_frame, 2)} ms scripting/frame over ${r.frames} frames`
+      );
     case 'ticker':
       return (
         `ticker: ${fmt(r.script_ms_per_frame, 3)} ms scripting/frame, ${r.frames} frames, ${r.dropped} dropped` +
@@ -113,7 +138,7 @@ try {
     }
     console.log(`\n== ${bench.file}`);
     const out = await runBench(bench.file, Math.min(bench.limitMs, left), env);
-    if (out.results.length) summary.push(...out.results.map(summaryLine));
+    if (out.results.length) summary.push(...out.results.flatMap(summaryLine));
     else if (out.code === 0) summary.push(`${bench.file}: done, figures above`);
     if (out.code !== 0) summary.push(`${bench.file}: FAILED (${out.timedOut ? 'time limit' : `exit ${out.code}`})`);
   }

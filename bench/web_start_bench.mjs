@@ -1,30 +1,35 @@
-// Cold start of our web build to the visible login page, and its gzipped JS, each as a ratio to a
-// blank Expo web app built in the same run. Run: node bench/web_start_bench.mjs
+// Our web build's start against a blank Expo web app built in the same run, as ratios: gzipped JS
+// in all and before the login page paints, the paint itself (plain and under 4x CPU throttling,
+// interleaved runs) and Lighthouse's mobile audit of each, both served gzipped.
+// Run: node bench/web_start_bench.mjs
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { serveStatic } from '../e2e/support/static_server.mjs';
 import { exportBlankApp, writeBlankApp } from './lib/blank_app.mjs';
 import { fmt, launchBrowser, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
+import { serveGzipped } from './lib/gzip_server.mjs';
+import { lighthouseBrowser } from './lib/lighthouse_run.mjs';
 import { ourWeb } from './lib/our_web.mjs';
 import { tmpRoot } from './lib/paths.mjs';
 
-const RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
+const RUNS = Math.max(15, Number(process.env.BENCH_START_RUNS ?? 15));
 const WARMUPS = 1;
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 2);
+const THROTTLE = 4;
 const PAGE_TIMEOUT_MS = 20_000;
 
 watchdog('web_start_bench', 200_000);
 
-function gzippedJsBytes(dir) {
-  let total = 0;
-  let files = 0;
+/** gzip-9 size of every .js file of an export, by its URL path. */
+function gzippedJs(dir) {
+  const byPath = new Map();
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
-    total += gzipSync(readFileSync(join(entry.parentPath, entry.name)), { level: 9 }).length;
-    files += 1;
+    const file = join(entry.parentPath, entry.name);
+    byPath.set('/' + relative(dir, file).split(sep).join('/'), gzipSync(readFileSync(file), { level: 9 }).length);
   }
-  return { total, files };
+  return { byPath, total: [...byPath.values()].reduce((a, b) => a + b, 0) };
 }
 
 /*
@@ -45,10 +50,17 @@ function probe(target) {
     }
     return null;
   };
-  const result = { inDom: 0, frame: 0, paint: 0 };
+  const result = { inDom: 0, frame: 0, paint: 0, scripts: [] };
   let found = false;
   const finish = () => {
-    if (result.frame && (result.paint || performance.now() - result.frame > 1000)) window.__benchVisible = result;
+    if (!result.frame || !(result.paint || performance.now() - result.frame > 1000)) return;
+    // The scripts the page had in hand when the target was painted.
+    const painted = result.paint || result.frame;
+    result.scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' && e.responseEnd <= painted)
+      .map((e) => new URL(e.name).pathname);
+    window.__benchVisible = result;
   };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.identifier === 'bench-target') result.paint = e.renderTime || e.loadTime;
@@ -79,7 +91,7 @@ function probe(target) {
   requestAnimationFrame(poll);
 }
 
-async function coldStart(browser, url, target) {
+async function coldStart(browser, url, target, throttle) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -90,73 +102,156 @@ async function coldStart(browser, url, target) {
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.addInitScript(probe, target);
+    if (throttle > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    }
     await page.goto(url, { waitUntil: 'commit', timeout: PAGE_TIMEOUT_MS });
     const handle = await page.waitForFunction(() => window.__benchVisible, null, { timeout: PAGE_TIMEOUT_MS });
     const r = await handle.jsonValue();
     if (errors.length) throw new Error(`page error on ${url}: ${errors.join('; ')}`);
-    return { ms: r.paint || r.frame, fromPaint: r.paint > 0 };
+    return { ms: r.paint || r.frame, fromPaint: r.paint > 0, scripts: r.scripts };
   } finally {
     await context.close();
   }
 }
+
+const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))))];
+/** min / quartiles / max of a list of times, for the spread beside a median. */
+function spread(times) {
+  const s = [...times].sort((a, b) => a - b);
+  return `min ${fmt(s[0], 0)}, p25 ${fmt(quantile(s, 0.25), 0)}, p75 ${fmt(quantile(s, 0.75), 0)}, max ${fmt(s.at(-1), 0)}`;
+}
+
+const verdict = (ok) => (ok ? 'met' : 'NOT MET');
 
 const ours = await ourWeb();
 const blankSrc = join(tmpRoot, 'blank-app');
 const blankWeb = join(tmpRoot, 'blank-web');
 const sites = [];
 let browser;
+let lighthouse;
 try {
   writeBlankApp(blankSrc);
   await exportBlankApp(blankSrc, blankWeb);
 
-  const oursSite = await serveStatic(ours.webDir);
-  const blankSite = await serveStatic(blankWeb);
+  const oursSite = await serveGzipped(ours.webDir);
+  const blankSite = await serveGzipped(blankWeb);
   sites.push(oursSite, blankSite);
   onCleanup(() => Promise.all(sites.map((s) => s.close())));
-  browser = await launchBrowser();
-  onCleanup(() => browser.close());
 
   const apps = [
-    { key: 'ours', url: `${oursSite.url}/`, target: 'Welcome Back', times: [], paints: 0 },
-    { key: 'blank', url: `${blankSite.url}/`, target: 'Blank', times: [], paints: 0 },
+    { key: 'ours', url: `${oursSite.url}/`, target: 'Welcome Back', js: gzippedJs(ours.webDir) },
+    { key: 'blank', url: `${blankSite.url}/`, target: 'Blank', js: gzippedJs(blankWeb) },
   ];
+  for (const app of apps) {
+    app.runs = { 1: { times: [], paints: 0 }, [THROTTLE]: { times: [], paints: 0 } };
+    app.beforePaint = 0;
+    app.audits = [];
+  }
+
+  browser = await launchBrowser();
+  onCleanup(() => browser.close());
   for (let i = 0; i < WARMUPS + RUNS; i++) {
     // Interleaved so that drift in machine load falls on both alike.
-    for (const app of apps) {
-      const r = await coldStart(browser, app.url, app.target);
-      if (i < WARMUPS) continue;
-      app.times.push(r.ms);
-      if (r.fromPaint) app.paints += 1;
+    for (const throttle of [1, THROTTLE]) {
+      for (const app of apps) {
+        const r = await coldStart(browser, app.url, app.target, throttle);
+        if (i < WARMUPS) continue;
+        const runs = app.runs[throttle];
+        runs.times.push(r.ms);
+        if (r.fromPaint) runs.paints += 1;
+        // The largest seen: a script that once arrived before the paint counts.
+        const bytes = r.scripts.reduce((sum, path) => sum + (app.js.byPath.get(path) ?? 0), 0);
+        app.beforePaint = Math.max(app.beforePaint, bytes);
+      }
     }
   }
+  await browser.close();
+  browser = undefined;
+
+  lighthouse = await lighthouseBrowser();
+  onCleanup(() => lighthouse?.close());
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    for (const app of apps) app.audits.push(await lighthouse.audit(app.url));
+  }
+  await lighthouse.close();
+  lighthouse = undefined;
+
   const [o, b] = apps;
-  const oMs = median(o.times);
-  const bMs = median(b.times);
-  const oGz = gzippedJsBytes(ours.webDir);
-  const bGz = gzippedJsBytes(blankWeb);
   const kb = (n) => `${fmt(n / 1024)} KiB`;
-  const source = (app) =>
-    app.paints === RUNS ? 'element paint' : `element paint ${app.paints}/${RUNS}, else next frame`;
-  console.log(`web_start_bench: cold start (fresh context each) to text visible, median of ${RUNS}`);
+  const source = (runs) =>
+    runs.paints === RUNS ? 'element paint' : `element paint ${runs.paints}/${RUNS}, else next frame`;
+  const lh = (app) => {
+    const pick = (key) => median(app.audits.map((a) => a[key]));
+    return { score: pick('score'), lcpMs: pick('lcpMs'), fcpMs: pick('fcpMs'), tbtMs: pick('tbtMs') };
+  };
+  const oLh = lh(o);
+  const bLh = lh(b);
+
+  const sizeRatio = o.js.total / b.js.total;
+  const beforeRatio = o.beforePaint / b.beforePaint;
+  const starts = {};
+  for (const throttle of [1, THROTTLE]) {
+    const oMs = median(o.runs[throttle].times);
+    const bMs = median(b.runs[throttle].times);
+    starts[throttle] = { oMs, bMs, ratio: oMs / bMs };
+  }
+
+  console.log(`web_start_bench: against a blank Expo app built in this run (both served gzip-9)`);
   console.log(
-    `  ours  "Welcome Back": ${fmt(oMs)} ms  [${o.times.map((t) => Math.round(t)).join(' ')}] (${source(o)})`,
+    `  gzip-9 JS in all: ours ${kb(o.js.total)} (${o.js.byPath.size} files), blank ${kb(b.js.total)} = ` +
+      `${fmt(sizeRatio, 2)}x (limit 2.0x: ${verdict(sizeRatio <= 2)})`,
   );
   console.log(
-    `  blank "Blank":        ${fmt(bMs)} ms  [${b.times.map((t) => Math.round(t)).join(' ')}] (${source(b)})`,
+    `  gzip-9 JS loaded before the login page paints: ours ${kb(o.beforePaint)}, blank ${kb(b.beforePaint)} = ` +
+      `${fmt(beforeRatio, 2)}x (limit 1.4x: ${verdict(beforeRatio <= 1.4)})`,
   );
-  console.log(`  start ratio ours / blank: ${fmt(oMs / bMs, 2)}x`);
-  console.log(`  gzip-9 JS: ours ${kb(oGz.total)} (${oGz.files} files), blank ${kb(bGz.total)} (${bGz.files} files)`);
-  console.log(`  size ratio ours / blank: ${fmt(oGz.total / bGz.total, 2)}x`);
+  for (const throttle of [1, THROTTLE]) {
+    const { oMs, bMs, ratio } = starts[throttle];
+    const label = throttle > 1 ? `${throttle}x CPU throttling` : 'no throttling';
+    console.log(`  cold start to text painted, ${label}, median of ${RUNS} interleaved (fresh context each):`);
+    console.log(
+      `    ours  "Welcome Back": ${fmt(oMs)} ms (${spread(o.runs[throttle].times)}; ${source(o.runs[throttle])})`,
+    );
+    console.log(
+      `    blank "Blank":        ${fmt(bMs)} ms (${spread(b.runs[throttle].times)}; ${source(b.runs[throttle])})`,
+    );
+    console.log(`    ratio ${fmt(ratio, 2)}x (limit 1.6x: ${verdict(ratio <= 1.6)})`);
+  }
+  const lhLine = (name, r) =>
+    `    ${name} performance ${r.score} (limit >= 90: ${verdict(r.score >= 90)}), LCP ${fmt(r.lcpMs / 1000, 2)} s ` +
+    `(limit <= 2.5 s: ${verdict(r.lcpMs <= 2500)}), FCP ${fmt(r.fcpMs / 1000, 2)} s, TBT ${fmt(r.tbtMs, 0)} ms`;
+  console.log(
+    `  Lighthouse ${LIGHTHOUSE_RUNS > 1 ? `median of ${LIGHTHOUSE_RUNS}` : 'one run'}, mobile preset, login page:`,
+  );
+  console.log(lhLine('ours ', oLh));
+  console.log(lhLine('blank', bLh));
+  console.log(`    each run, ours: ${o.audits.map((a) => `${a.score}/${fmt(a.lcpMs / 1000, 2)} s`).join(', ')}`);
+
   printResult('web_start', {
-    ours_ms: oMs,
-    blank_ms: bMs,
-    start_ratio: oMs / bMs,
-    ours_gzip_bytes: oGz.total,
-    blank_gzip_bytes: bGz.total,
-    size_ratio: oGz.total / bGz.total,
+    ours_gzip_bytes: o.js.total,
+    blank_gzip_bytes: b.js.total,
+    size_ratio: sizeRatio,
+    ours_before_paint_bytes: o.beforePaint,
+    blank_before_paint_bytes: b.beforePaint,
+    before_paint_ratio: beforeRatio,
+    ours_ms: starts[1].oMs,
+    blank_ms: starts[1].bMs,
+    start_ratio: starts[1].ratio,
+    start_spread_ours: spread(o.runs[1].times),
+    start_spread_blank: spread(b.runs[1].times),
+    throttle: THROTTLE,
+    ours_throttled_ms: starts[THROTTLE].oMs,
+    blank_throttled_ms: starts[THROTTLE].bMs,
+    throttled_ratio: starts[THROTTLE].ratio,
+    runs: RUNS,
+    ours_lighthouse: oLh,
+    blank_lighthouse: bLh,
   });
 } finally {
   await browser?.close();
+  await lighthouse?.close();
   await Promise.all(sites.map((s) => s.close()));
   await ours.stop();
 }

@@ -65,13 +65,21 @@ export function writeBlankApp(dir) {
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
 }
 
+// The yardstick is a blank app as Expo builds it by default: without the tree-shaking pair.
+function blankEnv() {
+  const env = { ...process.env, ...expoEnv, NODE_ENV: 'production' };
+  delete env.EXPO_UNSTABLE_TREE_SHAKING;
+  delete env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+  return env;
+}
+
 /** Exports the blank project in `dir` for the web into `outputDir`. */
 export function exportBlankApp(dir, outputDir) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-      { cwd: dir, env: { ...process.env, ...expoEnv, NODE_ENV: 'production' }, stdio: ['ignore', 'pipe', 'pipe'] },
+      { cwd: dir, env: blankEnv(), stdio: ['ignore', 'pipe', 'pipe'] },
     );
     onCleanup(() => {
       if (child.exitCode === null) child.kill('SIGTERM');

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/providers/registry';
-import { AppTheme } from '@/core/theme/app_theme';
 import { authProvider } from '@/features/auth/data/providers/auth_provider';
 import type { AuthStatus } from '@/features/auth/data/providers/auth_state';
 import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
-import { MainScaffold } from './main_scaffold';
+import { MainScaffold } from './signed_in_area';
+import { WaitingPage } from './waiting_page';
+
+export { WaitingPage } from './waiting_page';
 
 type GatePage = 'waiting' | 'main' | 'login';
 
@@ -31,15 +32,3 @@ export function SignInGate() {
   if (target === 'login') return <LoginScreen />;
   return <WaitingPage />;
 }
-
-export function WaitingPage() {
-  return (
-    <View style={styles.waiting} accessibilityLabel="Loading" testID="waiting-page">
-      <ActivityIndicator color={AppTheme.primary} size="large" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: AppTheme.background, alignItems: 'center', justifyContent: 'center' },
-});

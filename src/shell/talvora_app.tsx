@@ -8,14 +8,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { apiClientProvider } from '@/core/network/api_client_provider';
 import { Registry, RegistryScope } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
+import { installFocusRing } from '@/shared/widgets/a11y_props';
 import { SnackBarHost } from '@/shared/widgets/snack_bar';
 import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
 import { RegisterScreen } from '@/features/auth/presentation/screens/register_screen';
-import { EditProfileScreen } from '@/features/profile/presentation/screens/edit_profile_screen';
 import { SignInGate } from './sign_in_gate';
+import { EditProfileScreen } from './signed_in_area';
 import type { RootRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
+
+installFocusRing();
 
 const linking: LinkingOptions<RootRoutes> = {
   prefixes: [],

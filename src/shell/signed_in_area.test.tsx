@@ -1,0 +1,34 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { EditProfileScreen, MainScaffold, preloadSignedInArea } from './signed_in_area';
+
+// The signed-in pages stand in as one text each; while `mockOffline` is set, loading them fails.
+let mockOffline = false;
+jest.mock('./signed_in_pages', () => {
+  if (mockOffline) throw new Error('offline');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { MainScaffold: () => <Text>main page</Text>, EditProfileScreen: () => <Text>edit page</Text> };
+});
+
+// In order: the first load fails, later ones find the pages.
+describe('signed-in area', () => {
+  it('offers a retry when the page could not be loaded, and the retry loads it', async () => {
+    mockOffline = true;
+    // React reports the failure the boundary catches; expected here.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<EditProfileScreen />);
+    expect(await screen.findByText('The page could not be loaded. Check your connection.')).toBeTruthy();
+    reported.mockRestore();
+    mockOffline = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('edit page')).toBeTruthy();
+    // Loaded once: every later caller shares that load.
+    expect(preloadSignedInArea()).toBe(preloadSignedInArea());
+  });
+
+  it('shows the waiting page, then the page', async () => {
+    render(<MainScaffold />);
+    expect(screen.getByTestId('waiting-page')).toBeTruthy();
+    expect(await screen.findByText('main page')).toBeTruthy();
+  });
+});
