@@ -74,7 +74,7 @@ describe('Deposit tab', () => {
     const { page, context } = await openDeposit(browser, member.email, member.password);
     await page.getByText(`Send ${first} to:`).waitFor();
     await page.getByText(address, { exact: true }).waitFor();
-    assert.equal(await control(page, 'button', first).getAttribute('aria-selected'), 'true');
+    assert.equal(await control(page, 'button', first).getAttribute('aria-pressed'), 'true');
 
     await control(page, 'button', 'Copy').click();
     await page.getByText('Address copied to clipboard').waitFor();

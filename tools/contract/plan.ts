@@ -2,19 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { ApiClient, ApiReply } from '@/core/network/api_client';
 import { SecureStorage } from '@/core/storage/secure_storage';
-import type { JsonObject } from '@/core/utils/coerce';
-import {
-  asObject,
-  DecodeError,
-  isJsonObject,
-  readInt,
-  readObjectList,
-  readOptObject,
-  unwrapData,
-  unwrapObject,
-} from '@/core/utils/json_readers';
-import { UserModel } from '@/features/auth/data/models/user_model';
-import type { Registration } from '@/features/auth/data/providers/auth_provider';
+import { asObject, createdEntry, unwrapObject } from '@/core/utils/json_readers';
+import { type Registration, registrationBody, replyUser, signedIn } from '@/features/auth/data/providers/auth_provider';
 import { registerCountries } from '@/features/auth/presentation/widgets/register_countries';
 import { DashboardData } from '@/features/dashboard/data/models/dashboard_model';
 import { decodeForexFeed, forexPeriods } from '@/features/dashboard/data/models/forex_feed_model';
@@ -22,10 +11,15 @@ import { DepositConfig, DepositHistoryPage, DepositModel } from '@/features/depo
 import { DEPOSIT_PAGE_SIZE } from '@/features/deposit/data/providers/deposit_provider';
 import { ProfileModel } from '@/features/profile/data/models/profile_model';
 import { ReferralData } from '@/features/profile/data/models/referral_model';
-import { TransactionModel } from '@/features/profile/data/models/transaction_model';
-import { transactionQuery } from '@/features/profile/data/providers/transaction_provider';
-import { CandlestickData, TradeModel, TradeSummary } from '@/features/trades/data/models/trade_model';
-import { TRADE_PAIRS } from '@/features/trades/presentation/widgets/pair_selector';
+import { profileOfUpdate } from '@/features/profile/data/providers/profile_provider';
+import {
+  decodeTransactionPage,
+  TRANSACTION_FILTERS,
+  transactionQuery,
+} from '@/features/profile/data/providers/transaction_provider';
+import { TRADE_PERIODS } from '@/features/trades/data/models/trade_periods';
+import { decodeCandles, decodeTodayTrades, decodeTradeHistory } from '@/features/trades/data/models/trade_replies';
+import { TRADE_PAIRS } from '@/features/trades/data/models/trade_pairs';
 import {
   FeeCalculation,
   historyEntries,
@@ -46,82 +40,6 @@ export interface PlanOptions {
   readonly wallet: string | undefined;
 }
 
-// Mirrors of the few lines of glue that live inside the holders (each a private method there).
-// Trades today: "trades" and the optional "summary" of the unwrapped body.
-function decodeToday(body: unknown) {
-  const json = unwrapObject(body);
-  const summary = readOptObject(json, 'summary');
-  return {
-    trades: readObjectList(json, 'trades', TradeModel.fromJson),
-    summary: summary && TradeSummary.fromJson(summary),
-  };
-}
-
-// Trade history: a "data" list, or "trades"; then the page numbers.
-function decodeTradeHistory(body: unknown) {
-  const json = unwrapObject(body);
-  const list = Array.isArray(json.data) ? { trades: json.data } : json;
-  return {
-    trades: readObjectList(list, 'trades', TradeModel.fromJson),
-    lastPage: readInt(json, 'last_page', 1),
-  };
-}
-
-function decodeCandles(body: unknown) {
-  return readObjectList(unwrapObject(body), 'candles', (json) => CandlestickData.fromJson(json).toCandle());
-}
-
-// Account ledger page: "data", else "transactions"; then the page numbers.
-function decodeLedgerPage(body: unknown) {
-  const json: JsonObject = asObject(body, 'reply');
-  const key = json.data === undefined || json.data === null ? 'transactions' : 'data';
-  const optInt = (name: string) => (json[name] === undefined || json[name] === null ? undefined : readInt(json, name));
-  optInt('current_page');
-  optInt('total');
-  return {
-    entries: readObjectList(json, key, (o) => TransactionModel.fromJson(o)),
-    lastPage: optInt('last_page') ?? 1,
-  };
-}
-
-// A created entry: "data.<name>" when present, else the unwrapped payload itself.
-function createdEntry(body: unknown, name: string): JsonObject {
-  const payload = unwrapData(body);
-  const entry =
-    isJsonObject(payload) && payload[name] !== undefined && payload[name] !== null ? payload[name] : payload;
-  return asObject(entry, name);
-}
-
-function profileOfUpdate(body: unknown): JsonObject {
-  const payload = unwrapData(body);
-  if (!isJsonObject(payload) || Object.hasOwn(payload, 'id')) return asObject(payload, 'profile');
-  return asObject(payload.user ?? payload, 'profile');
-}
-
-// The body the registration form sends, built from its fields as the auth holder does.
-function registrationBody(r: Registration) {
-  return {
-    name: r.name,
-    username: r.username,
-    email: r.email,
-    phone: r.phone,
-    country: r.country,
-    password: r.password,
-    password_confirmation: r.passwordConfirmation,
-    risk_disclosure: r.riskAccepted,
-  };
-}
-
-function signedIn(body: unknown): { user: UserModel; token: string } {
-  const json = asObject(body, 'reply');
-  const user = UserModel.fromJson(asObject(json.user, 'user'));
-  if (typeof json.token !== 'string' || json.token === '') throw new DecodeError('the reply carries no "token"');
-  return { user, token: json.token };
-}
-
-// The Trades chart's period chips and the ledger's filter kinds, as their views send them.
-const TRADE_PERIODS = [24, 30, 90, 365] as const;
-const TRANSACTION_TYPES = ['deposit', 'withdrawal', 'profit_credit', 'referral_commission'] as const;
 /** Well formed, and nobody's: our server's withdrawals go here; elsewhere only --wallet is paid. */
 export const PLACEHOLDER_WALLET = 'TContractCheckPlaceholder0000000';
 const count = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
@@ -182,13 +100,7 @@ export async function runPlan(api: ApiClient, probe: Probe, options: PlanOptions
   if (!options.login) created.push(`member ${session.user.username} (${throwaway.email})`);
   await SecureStorage.saveToken(session.token);
 
-  await probe.read(
-    'GET',
-    '/api/auth/user',
-    undefined,
-    () => api.get('/api/auth/user'),
-    (body) => UserModel.fromJson(asObject(asObject(body, 'reply').user, 'user')),
-  );
+  await probe.read('GET', '/api/auth/user', undefined, () => api.get('/api/auth/user'), replyUser);
 
   const dashboard = await probe.read(
     'GET',
@@ -228,7 +140,7 @@ export async function runPlan(api: ApiClient, probe: Probe, options: PlanOptions
     (body) => ReferralData.fromJson(unwrapObject(body)),
     (r) => count(r.referrals.length, 'referred member'),
   );
-  for (const type of ['', ...TRANSACTION_TYPES]) await checkLedger(api, probe, type);
+  for (const type of Object.values(TRANSACTION_FILTERS)) await checkLedger(api, probe, type);
 
   await probe.read(
     'POST',
@@ -246,7 +158,7 @@ async function checkTrades(api: ApiClient, probe: Probe) {
     '/api/trades/today',
     undefined,
     () => api.get('/api/trades/today'),
-    decodeToday,
+    decodeTodayTrades,
     (t) => count(t.trades.length, 'trade'),
   );
   const first = await probe.read(
@@ -268,8 +180,8 @@ async function checkTrades(api: ApiClient, probe: Probe) {
     );
   }
   const charts = [
-    ...TRADE_PERIODS.map((period) => ({ pair: TRADE_PAIRS[0], period })),
-    ...TRADE_PAIRS.slice(1).map((pair) => ({ pair, period: TRADE_PERIODS[0] })),
+    ...TRADE_PERIODS.map(({ value }) => ({ pair: TRADE_PAIRS[0], period: value })),
+    ...TRADE_PAIRS.slice(1).map((pair) => ({ pair, period: TRADE_PERIODS[0].value })),
   ];
   for (const query of charts) {
     await probe.read(
@@ -423,7 +335,7 @@ async function checkProfile(api: ApiClient, probe: Probe, options: PlanOptions, 
       '/api/profile',
       undefined,
       () => api.put('/api/profile', form),
-      (body) => ProfileModel.fromJson(profileOfUpdate(body)),
+      profileOfUpdate,
       (p) => `saved, unchanged (${p.username})`,
     );
   }
@@ -445,7 +357,7 @@ async function checkProfile(api: ApiClient, probe: Probe, options: PlanOptions, 
 async function checkLedger(api: ApiClient, probe: Probe, type: string) {
   // A filter the server ignores would show other kinds under the member's chosen one.
   const decode = (body: unknown) => {
-    const page = decodeLedgerPage(body);
+    const page = decodeTransactionPage(body);
     const stray = type === '' ? undefined : page.entries.find((e) => e.type !== type);
     if (stray) throw new Error(`the "${type}" filter let through a "${stray.type}" entry (${stray.txId})`);
     return page;
@@ -456,7 +368,7 @@ async function checkLedger(api: ApiClient, probe: Probe, type: string) {
     transactionQuery(1, type),
     () => api.get('/api/dashboard/transactions', transactionQuery(1, type)),
     decode,
-    (p) => `${count(p.entries.length, 'entry', 'entries')}, last page ${p.lastPage}`,
+    (p) => `${count(p.entries.length, 'entry', 'entries')}, last page ${p.lastPage ?? 1}`,
   );
   for (const page of laterPages(first?.lastPage ?? 1)) {
     await probe.read(

@@ -54,6 +54,20 @@ describe('AuthInterceptor through the client', () => {
     expect(memoryStore.entries.size).toBe(0);
   });
 
+  it('keeps a newer sign-in when a 401 answers a request sent with the earlier token', async () => {
+    await SecureStorage.saveToken('old');
+    let answer!: (a: { status: number; body: unknown }) => void;
+    const http = new FakeHttp().on('GET /api/dashboard', () => new Promise((resolve) => (answer = resolve)));
+    const pending = failureOf(http.client().get('/api/dashboard'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(http.sent('GET /api/dashboard')[0].headers.Authorization).toBe('Bearer old');
+    await SecureStorage.saveToken('new');
+    answer({ status: 401, body: { message: 'Unauthenticated.' } });
+    expect((await pending).status).toBe(401);
+    await new Promise((r) => setTimeout(r, 0));
+    await expect(SecureStorage.getToken()).resolves.toBe('new');
+  });
+
   it.each([
     ['an unreadable store', () => (memoryStore.failReads = true)],
     ['a store that never answers', () => (memoryStore.hang = true)],

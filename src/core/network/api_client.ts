@@ -124,6 +124,7 @@ export class ApiClient {
     if (status < 200 || status > 299) {
       throw this.interceptor.onError(
         new ApiFailure('reply', `Request failed with status ${status}`, { status, body: data }),
+        headers,
       );
     }
     return { status, data };

@@ -3,7 +3,7 @@ import type { ApiFailure } from './api_failure';
 
 /**
  * Authorises every request with the stored token, read afresh each time (nothing is kept in
- * memory), and empties the store when the server answers 401.
+ * memory), and empties the store when the server refuses the token it holds with a 401.
  */
 export class AuthInterceptor {
   async onRequest(headers: Readonly<Record<string, string>>): Promise<Record<string, string>> {
@@ -18,11 +18,12 @@ export class AuthInterceptor {
     return token ? { ...rest, Authorization: `Bearer ${token}` } : rest;
   }
 
-  /** Returns the failure for the caller to throw. */
-  onError(failure: ApiFailure): ApiFailure {
+  /** Returns the failure for the caller to throw; `sent` are the headers the request went with. */
+  onError(failure: ApiFailure, sent: { readonly Authorization?: string }): ApiFailure {
     if (failure.status === 401) {
-      // Not awaited: the caller gets its failure at once.
-      SecureStorage.clearAll().catch(() => undefined);
+      // Only the token that was refused is dropped. Not awaited: the caller gets its failure at once.
+      const token = sent.Authorization?.replace(/^Bearer /, '') ?? null;
+      SecureStorage.clearIfToken(token).catch(() => undefined);
     }
     return failure;
   }

@@ -41,6 +41,8 @@ export function parseIsoDateTime(text: string): DateTimeFields | undefined {
     const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
     utc -= sign * offsetMinutes * 60_000;
   }
+  // Past the range a Date holds (about 275,760 years either side of 1970) there are no fields.
+  if (Number.isNaN(new Date(utc).getTime())) return undefined;
   return fromEpochFields(utc);
 }
 

@@ -144,3 +144,11 @@ export function unwrapData(body: unknown): unknown {
 export function unwrapObject(body: unknown, what = 'reply'): JsonObject {
   return asObject(unwrapData(body), what);
 }
+
+/** The entry a creation reply carries: the unwrapped payload's "<name>" when present and not null, else the payload itself. */
+export function createdEntry(body: unknown, name: string): JsonObject {
+  const payload = unwrapData(body);
+  const entry =
+    isJsonObject(payload) && payload[name] !== undefined && payload[name] !== null ? payload[name] : payload;
+  return asObject(entry, name);
+}

@@ -1,19 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppTheme, theme } from '@/core/theme/app_theme';
+import { AppIcon, type AppIconName } from './app_icon';
 
 const field = theme.textField;
-
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface AppTextFieldProps extends Omit<
   TextInputProps,
   'style' | 'placeholder' | 'placeholderTextColor' | 'accessibilityLabel'
 > {
   readonly hint: string;
-  readonly icon?: IoniconName;
+  readonly icon?: AppIconName;
   readonly trailing?: ReactNode;
   /** The validator's message; while set the border turns red and the text shows below. */
   readonly error?: string;
@@ -33,7 +31,7 @@ export function AppTextField({ hint, icon, trailing, error, onFocus, onBlur, ...
         testID={input.testID ? `${input.testID}-box` : undefined}
         style={[styles.box, { borderColor: fieldBorderColour(focused, error) }]}
       >
-        {icon ? <Ionicons name={icon} size={20} color={AppTheme.textMuted} style={styles.icon} /> : null}
+        {icon ? <AppIcon name={icon} size={20} color={AppTheme.textMuted} style={styles.icon} /> : null}
         <TextInput
           {...input}
           accessibilityLabel={hint}

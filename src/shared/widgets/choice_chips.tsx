@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { chipA11y } from './a11y_props';
 
 export interface ChoiceChipsProps<T extends string> {
   /** One chip per option, in this order; the option is also the chip's text. */
@@ -21,11 +22,7 @@ export function ChoiceChips<T extends string>({ options, selected, onSelect, sty
         return (
           <Pressable
             key={option}
-            accessibilityRole="button"
-            accessibilityLabel={option}
-            accessibilityState={{ selected: isSelected }}
-            // react-native-web ignores accessibilityState; the browser reads the attribute.
-            aria-selected={isSelected}
+            {...chipA11y(option, isSelected)}
             onPress={() => {
               onSelect(option);
             }}

@@ -1,15 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, theme, withOpacity } from '@/core/theme/app_theme';
+import { tabA11y } from './a11y_props';
+import { AppIcon, type AppIconName } from './app_icon';
 
 const nav = theme.bottomNavigation;
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-const items: readonly { label: string; icon: IconName }[] = [
+const items: readonly { label: string; icon: AppIconName }[] = [
   { label: 'Home', icon: 'home' },
   { label: 'Trades', icon: 'bar-chart' },
   { label: 'Deposit', icon: 'add-circle-outline' },
@@ -29,12 +27,10 @@ export function CustomBottomNav({ currentIndex, onTap }: { currentIndex: number;
           <Pressable
             key={item.label}
             onPress={() => onTap(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
+            {...tabA11y(item.label, selected, () => onTap(index))}
             style={[styles.item, selected && styles.itemSelected]}
           >
-            <Ionicons name={item.icon} size={20} color={color} />
+            <AppIcon name={item.icon} size={20} color={color} />
             <Text style={[styles.label, { color, fontWeight: selected ? '600' : '400' }]}>{item.label}</Text>
           </Pressable>
         );

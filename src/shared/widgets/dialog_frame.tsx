@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { theme } from '@/core/theme/app_theme';
 
@@ -7,28 +7,52 @@ export interface DialogFrameProps {
   readonly visible: boolean;
   /** A tap outside, the back button or Escape: every way of closing that is not an answer. */
   readonly onDismiss: () => void;
+  /** The dialog's accessible name: its title. */
+  readonly label: string;
   readonly testID?: string;
   /** Size and spacing of the dialog's box; its colour and corners come from the theme. */
   readonly style?: StyleProp<ViewStyle>;
   readonly children?: ReactNode;
 }
 
-/** The one modal dialog frame: a dimmed backdrop that closes on a tap, around the theme's box. */
-export function DialogFrame({ visible, onDismiss, testID, style, children }: DialogFrameProps) {
+/**
+ * The dimmed area around a dialog or menu, closing it on a tap. On the web Escape closes instead
+ * for keyboard and screen-reader users, so there it is a plain click target: the modal's focus
+ * trap would otherwise land on it first, and a screen reader would list it.
+ */
+export function DismissArea({ onDismiss, label }: { onDismiss: () => void; label: string }) {
+  if (Platform.OS === 'web') {
+    return (
+      <View
+        style={StyleSheet.absoluteFill}
+        aria-hidden
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onDismiss}
+      />
+    );
+  }
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={styles.scrim} onPress={onDismiss} accessibilityLabel="Close dialog">
-        {/* Takes taps itself, so only taps outside it close the dialog. */}
-        <View
-          style={[styles.dialog, style]}
-          accessibilityRole="alert"
-          accessibilityViewIsModal
-          testID={testID}
-          onStartShouldSetResponder={() => true}
-        >
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={onDismiss}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    />
+  );
+}
+
+/** The one modal dialog frame: a dimmed backdrop that closes on a tap, around the theme's box. */
+export function DialogFrame({ visible, onDismiss, label, testID, style, children }: DialogFrameProps) {
+  return (
+    // The web build's modal is the dialog element (focus trap, Escape); its name comes from here.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} aria-label={label}>
+      {/* Keeps a phone's screen reader inside the dialog and its dismiss area. */}
+      <View style={styles.scrim} accessibilityViewIsModal onAccessibilityEscape={onDismiss}>
+        <DismissArea onDismiss={onDismiss} label="Close dialog" />
+        <View style={[styles.dialog, style]} testID={testID}>
           {children}
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }

@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme, theme } from '@/core/theme/app_theme';
 import { fieldBorderColour } from '@/shared/widgets/app_text_field';
 import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
+import { a11yState } from '@/shared/widgets/a11y_props';
+import { DismissArea } from '@/shared/widgets/dialog_frame';
 
 export interface DropdownFieldProps<T extends string> {
   /** The field's accessible name; also the list's title for assistive technology. */
@@ -32,6 +34,7 @@ export function DropdownField<T extends string>({
   boxStyle,
 }: DropdownFieldProps<T>) {
   const [open, setOpen] = useState(false);
+  const menuId = useId();
   const borderColor = fieldBorderColour(open, error);
   return (
     <View>
@@ -39,7 +42,8 @@ export function DropdownField<T extends string>({
         accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityValue={{ text: value ?? '' }}
-        accessibilityState={{ expanded: open }}
+        {...a11yState({ expanded: open })}
+        aria-controls={open ? menuId : undefined}
         onPress={() => setOpen(true)}
         style={[styles.box, { borderColor }, boxStyle]}
       >
@@ -54,14 +58,10 @@ export function DropdownField<T extends string>({
         <AppIcon name="keyboard-arrow-down" size={20} color={AppTheme.textMuted} />
       </Pressable>
       {error ? <Text style={styles.error}>{error}</Text> : null}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => setOpen(false)}
-          accessibilityRole="button"
-          accessibilityLabel={`Close ${label}`}
-        >
-          <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={label}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} aria-label={label}>
+        <View style={styles.backdrop}>
+          <DismissArea onDismiss={() => setOpen(false)} label={`Close ${label}`} />
+          <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={label} nativeID={menuId}>
             <FlatList
               data={items}
               keyExtractor={(item) => item}
@@ -69,7 +69,7 @@ export function DropdownField<T extends string>({
                 <Pressable
                   accessibilityRole="menuitem"
                   accessibilityLabel={item}
-                  accessibilityState={{ selected: item === value }}
+                  {...a11yState({ selected: item === value }, 'current')}
                   onPress={() => {
                     setOpen(false);
                     onChange(item);
@@ -81,7 +81,7 @@ export function DropdownField<T extends string>({
               )}
             />
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </View>
   );

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from './primary_button';
+import { AppIcon } from './app_icon';
 
 export interface ErrorViewProps {
   /** Shown as given; "Unknown error" when there is none. */
@@ -13,7 +13,7 @@ export interface ErrorViewProps {
 export function ErrorView({ message, onRetry }: ErrorViewProps) {
   return (
     <View style={styles.root} accessibilityRole="alert">
-      <MaterialIcons name="error-outline" size={48} color="#F87171" />
+      <AppIcon name="error-outline" size={48} color="#F87171" />
       <Text style={styles.message}>{message ?? 'Unknown error'}</Text>
       <PrimaryButton label="Retry" onPress={onRetry} />
     </View>

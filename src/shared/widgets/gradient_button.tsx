@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { busyA11y } from './a11y_props';
 
 export interface GradientButtonProps {
   readonly label: string;
@@ -31,7 +32,7 @@ export function GradientButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
+      {...busyA11y(busy, disabled)}
       disabled={inactive}
       onPress={onPress}
       style={[styles.button, disabled && !busy ? styles.disabled : null, style]}

@@ -13,7 +13,7 @@ export interface LogoutDialogProps {
 /** Asks before signing out: "Cancel" or a tap outside closes, "Logout" (red) confirms. */
 export function LogoutDialog({ visible, message, onCancel, onConfirm }: LogoutDialogProps) {
   return (
-    <DialogFrame visible={visible} onDismiss={onCancel} testID="logout-dialog">
+    <DialogFrame visible={visible} onDismiss={onCancel} label="Logout" testID="logout-dialog">
       <Text style={styles.title}>Logout</Text>
       <Text style={styles.text}>{message}</Text>
       <View style={styles.actions}>

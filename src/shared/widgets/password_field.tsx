@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppTextField, type AppTextFieldProps } from './app_text_field';
+import { AppIcon } from './app_icon';
 
 export interface PasswordFieldProps extends Omit<AppTextFieldProps, 'secureTextEntry' | 'trailing'> {
   readonly initiallyHidden?: boolean;
@@ -20,7 +20,7 @@ export function PasswordField({ initiallyHidden = true, icon = 'lock-closed-outl
       onPress={() => setHidden((h) => !h)}
       style={styles.eye}
     >
-      <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={20} color={AppTheme.textMuted} />
+      <AppIcon name={hidden ? 'eye-off-outline' : 'eye-outline'} size={20} color={AppTheme.textMuted} />
     </Pressable>
   );
   return (

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { theme } from '@/core/theme/app_theme';
+import { busyA11y } from './a11y_props';
 
 export interface PrimaryButtonProps {
   readonly label: string;
@@ -30,7 +31,7 @@ export function PrimaryButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
+      {...busyA11y(busy, disabled)}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [

@@ -108,7 +108,14 @@ export function PullToRefreshList({
             accessibilityRole="progressbar"
             accessibilityLabel={refreshing ? 'Refreshing' : 'Pull to refresh'}
           >
-            <ActivityIndicator size="small" color={REFRESH_COLOR} animating={refreshing} hidesWhenStopped={false} />
+            {/* The badge is the named progress bar; the spinner inside is only its picture. */}
+            <ActivityIndicator
+              size="small"
+              color={REFRESH_COLOR}
+              animating={refreshing}
+              hidesWhenStopped={false}
+              aria-hidden
+            />
           </View>
         </View>
       ) : null}

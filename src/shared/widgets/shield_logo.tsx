@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { AppIcon } from './app_icon';
 
 export interface ShieldLogoProps {
   readonly size?: number;
@@ -27,7 +27,7 @@ export function ShieldLogo({ size = 80, radius = 24, iconSize, flat = false }: S
         end={flat ? { x: 1, y: 0.5 } : { x: 1, y: 1 }}
         style={[styles.fill, { borderRadius: radius }]}
       >
-        <Ionicons name="shield" size={iconSize ?? size / 2} color={AppTheme.black} />
+        <AppIcon name="shield" filled size={iconSize ?? size / 2} color={AppTheme.black} />
       </LinearGradient>
     </View>
   );

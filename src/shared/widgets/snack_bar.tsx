@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, theme } from '@/core/theme/app_theme';
@@ -98,6 +99,10 @@ export function SnackBarHost({ bottomOffset = 24, service = SnackBar }: SnackBar
   const { current } = useHolderState(service);
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  // The web reads the bar's live region itself; phones only hear what is announced.
+  useEffect(() => {
+    if (current && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(current.message);
+  }, [current]);
   if (!current) return null;
   // Like the platform's own snack bars: never behind the keyboard or the home indicator.
   const bottom = bottomOffset + Math.max(insets.bottom, keyboard);

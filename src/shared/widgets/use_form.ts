@@ -20,8 +20,12 @@ export interface Form<K extends string> {
   setValue(key: K, text: string): void;
   /** Props for an AppTextField: value, onChangeText and the message of the last submit. */
   field(key: K): FieldBinding;
-  /** Runs every validator at once; true when none reports a message. */
-  submit(): boolean;
+  /**
+   * Runs every validator at once over the texts as they stand now, and returns exactly those
+   * texts when none reports a message, else undefined. Send what it returns, never `values`:
+   * a keystroke in the same tick is in the snapshot but not yet in `values`.
+   */
+  submit(): Readonly<Record<K, string>> | undefined;
 }
 
 // TypeScript cannot see that {} is a Partial of a generic record.
@@ -45,7 +49,7 @@ export function useForm<K extends string>(
     setValues(latest.current);
   }, []);
 
-  const submit = (): boolean => {
+  const submit = (): Readonly<Record<K, string>> | undefined => {
     const current = latest.current;
     const found: Partial<Record<K, string>> = { ...noErrors };
     let valid = true;
@@ -57,7 +61,7 @@ export function useForm<K extends string>(
       }
     }
     setErrors(found);
-    return valid;
+    return valid ? current : undefined;
   };
 
   const field = (key: K): FieldBinding => ({

@@ -11,9 +11,6 @@ import { PasswordField } from './password_field';
 import { SnackBar, SnackBarHost } from './snack_bar';
 import { useForm } from './use_form';
 
-// Icons would otherwise load their font after the test and update outside act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 function styleOf(testId: string) {
   return StyleSheet.flatten(screen.getByTestId(testId).props.style);
 }

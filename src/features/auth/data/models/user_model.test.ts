@@ -27,6 +27,7 @@ describe('UserModel.fromJson', () => {
     ['a text is_active', { is_active: 'yes' }],
     ['a wallet that is not an object', { wallet: [] }],
     ['a created_at that is no date', { created_at: 'yesterday' }],
+    ['a created_at past what a date holds', { created_at: '+999999-01-01T00:00:00Z' }],
   ])('fails on %s', (_case, change) => {
     expect(() => UserModel.fromJson({ ...base, ...change })).toThrow();
   });

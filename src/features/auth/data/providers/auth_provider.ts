@@ -5,6 +5,7 @@ import { messageFor } from '@/core/network/error_message';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
 import { SecureStorage } from '@/core/storage/secure_storage';
+import type { JsonObject } from '@/core/utils/coerce';
 import { asObject, DecodeError } from '@/core/utils/json_readers';
 import { UserModel } from '@/features/auth/data/models/user_model';
 import { AuthState } from './auth_state';
@@ -18,6 +19,40 @@ export interface Registration {
   readonly password: string;
   readonly passwordConfirmation: string;
   readonly riskAccepted: boolean;
+}
+
+/** The body the registration form sends. */
+export function registrationBody(r: Registration): JsonObject {
+  return {
+    name: r.name,
+    username: r.username,
+    email: r.email,
+    phone: r.phone,
+    country: r.country,
+    password: r.password,
+    password_confirmation: r.passwordConfirmation,
+    risk_disclosure: r.riskAccepted,
+  };
+}
+
+/** The member of a reply's "user" (the current-user reply, and a sign-in's). */
+export function replyUser(body: unknown): UserModel {
+  return UserModel.fromJson(asObject(asObject(body, 'reply').user, 'user'));
+}
+
+export interface SignedIn {
+  readonly user: UserModel;
+  /** The "user" object as received, kept for the next start. */
+  readonly userJson: JsonObject;
+  readonly token: string;
+}
+
+/** A sign-in or registration reply: its "user" and a non-empty "token". */
+export function signedIn(body: unknown): SignedIn {
+  const json = asObject(body, 'reply');
+  const user = replyUser(json);
+  if (typeof json.token !== 'string' || json.token === '') throw new DecodeError('the reply carries no "token"');
+  return { user, userJson: asObject(json.user, 'user'), token: json.token };
 }
 
 const LOGIN_FALLBACK = 'Login failed. Please try again.';
@@ -41,7 +76,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
         return;
       }
       const reply = await this.api.get('/api/auth/user');
-      const user = UserModel.fromJson(asObject(asObject(reply.data, 'reply').user, 'user'));
+      const user = replyUser(reply.data);
       this.publish(this.state.copyWith({ status: 'authenticated', user }));
     } catch {
       // Any failed check signs the member out for good.
@@ -55,16 +90,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   register(r: Registration): Promise<boolean> {
-    const body = {
-      name: r.name,
-      username: r.username,
-      email: r.email,
-      phone: r.phone,
-      country: r.country,
-      password: r.password,
-      password_confirmation: r.passwordConfirmation,
-      risk_disclosure: r.riskAccepted,
-    };
+    const body = registrationBody(r);
     return this.signIn(() => this.api.post('/api/auth/register', body), REGISTER_FALLBACK, true);
   }
 
@@ -84,11 +110,9 @@ export class AuthNotifier extends StateHolder<AuthState> {
     this.publish(this.state.copyWith({ status: 'loading' }));
     try {
       const reply = await send();
-      const body = asObject(reply.data, 'reply');
-      const user = UserModel.fromJson(asObject(body.user, 'user'));
-      if (typeof body.token !== 'string' || body.token === '') throw new DecodeError('the reply carries no "token"');
-      await SecureStorage.saveToken(body.token);
-      await SecureStorage.saveUserData(JSON.stringify(body.user));
+      const { user, userJson, token } = signedIn(reply.data);
+      await SecureStorage.saveToken(token);
+      await SecureStorage.saveUserData(JSON.stringify(userJson));
       this.publish(this.state.copyWith({ status: 'authenticated', user }));
       return true;
     } catch (error) {

@@ -67,6 +67,23 @@ describe('LoginScreen', () => {
     expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
   });
 
+  // A keystroke and the press in one tick: the request carries the text that was validated.
+  it.each([
+    ['completes the form', '', 'pw'],
+    ['replaces a valid text', 'old-pw', 'new-pw'],
+  ])('sends the validated text when a keystroke in the same tick %s', async (_case, before, typed) => {
+    const http = platform().on('POST /api/auth/login', { status: 401, body: { message: 'Invalid credentials' } });
+    await openLogin(http);
+    fireEvent.changeText(screen.getByPlaceholderText('Email or Username'), 'ada');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), before);
+    act(() => {
+      fireEvent.changeText(screen.getByPlaceholderText('Password'), typed);
+      fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    });
+    await waitFor(() => expect(http.sent('POST /api/auth/login')).toHaveLength(1));
+    expect(http.sent('POST /api/auth/login')[0].body).toEqual({ email: 'ada', password: typed });
+  });
+
   it('toggles the eye without losing the password', async () => {
     await openLogin();
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
@@ -125,6 +142,19 @@ describe('RegisterScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
     expect(await screen.findByText('Please accept the risk disclosure')).toBeTruthy();
     expect(http.sent('POST /api/auth/register')).toHaveLength(0);
+  });
+
+  it('sends the name typed in the same tick as the press, the one that was validated', async () => {
+    const http = platform().on('POST /api/auth/register', { status: 422, body: { message: 'Refused' } });
+    await openRegister(http);
+    fillRegistration({ 'Full Name': '' });
+    fireEvent.press(screen.getByRole('checkbox'));
+    act(() => {
+      fireEvent.changeText(screen.getByPlaceholderText('Full Name'), 'Ada Lovelace');
+      fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    });
+    await waitFor(() => expect(http.sent('POST /api/auth/register')).toHaveLength(1));
+    expect(http.sent('POST /api/auth/register')[0].body).toMatchObject({ name: 'Ada Lovelace' });
   });
 
   it('shows the first "errors" text of a refused registration and stays on the page', async () => {

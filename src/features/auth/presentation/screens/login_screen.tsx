@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootRoutes } from '@/shell/routes';
+import { preloadSignedInArea } from '@/shell/signed_in_area';
 import { useRead } from '@/core/providers/registry';
 import { AppTheme, theme } from '@/core/theme/app_theme';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
@@ -33,10 +34,12 @@ export function LoginScreen() {
   const stillShown = useStillShown();
 
   const _handleLogin = async () => {
-    if (running.current || !form.submit()) return;
+    if (running.current) return;
+    const values = form.submit();
+    if (!values) return;
     running.current = true;
     setBusy(true);
-    const ok = await auth.login(form.values.identifier.trim(), form.values.password);
+    const ok = await auth.login(values.identifier.trim(), values.password);
     running.current = false;
     if (!ok && stillShown()) SnackBar.show({ message: auth.state.error ?? 'Login failed', kind: 'error' });
     if (stillShown()) setBusy(false);
@@ -52,11 +55,17 @@ export function LoginScreen() {
       autoCapitalize="none"
       autoCorrect={false}
       {...form.field('identifier')}
+      onFocus={_preload}
     />
   );
 
   const _buildPasswordField = () => (
-    <PasswordField hint="Password" {...form.field('password')} onSubmitEditing={() => void _handleLogin()} />
+    <PasswordField
+      hint="Password"
+      {...form.field('password')}
+      onFocus={_preload}
+      onSubmitEditing={() => void _handleLogin()}
+    />
   );
 
   const _buildLoginButton = () => <GradientButton label="Sign In" busy={busy} onPress={() => void _handleLogin()} />;
@@ -89,6 +98,12 @@ export function LoginScreen() {
     </SafeAreaView>
   );
 }
+
+// A member who focuses a field is about to sign in: load the signed-in pages while they type.
+// Not on idle: evaluating them then would block a page that has nothing to show for it yet.
+const _preload = () => {
+  preloadSignedInArea().catch(() => undefined); // a failure shows on the page that needs them
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.background },

@@ -8,7 +8,8 @@ import { useRead } from '@/core/providers/registry';
 import { AppTheme, theme } from '@/core/theme/app_theme';
 import { Validators } from '@/core/utils/validators';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
-import { AppTextField, type IoniconName } from '@/shared/widgets/app_text_field';
+import type { AppIconName } from '@/shared/widgets/app_icon';
+import { AppTextField } from '@/shared/widgets/app_text_field';
 import { GradientButton } from '@/shared/widgets/gradient_button';
 import { PasswordField } from '@/shared/widgets/password_field';
 import { ShieldLogo } from '@/shared/widgets/shield_logo';
@@ -47,16 +48,15 @@ export function RegisterScreen() {
 
   const _handleRegister = async () => {
     if (running.current) return;
-    const fieldsValid = form.submit();
+    const v = form.submit();
     setCountryError(country === undefined ? 'Please select a country' : undefined);
-    if (!fieldsValid || country === undefined) return;
+    if (!v || country === undefined) return;
     if (!riskAccepted) {
       SnackBar.show({ message: 'Please accept the risk disclosure', kind: 'error' });
       return;
     }
     running.current = true;
     setBusy(true);
-    const v = form.values;
     const ok = await auth.register({
       name: v.name.trim(),
       username: v.username.trim(),
@@ -81,7 +81,7 @@ export function RegisterScreen() {
   const _buildTextField = (
     key: Field,
     hint: string,
-    icon: IoniconName,
+    icon: AppIconName,
     keyboard: 'default' | 'email-address' | 'phone-pad',
   ) => (
     <AppTextField

@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { linkA11y } from '@/shared/widgets/a11y_props';
 
 /** "Don't have an account? Sign Up" and its mirror on the registration page. */
 export function AuthLinkLine({ lead, action, onPress }: { lead: string; action: string; onPress: () => void }) {
   return (
     <View style={styles.row}>
       <Text style={styles.lead}>{lead}</Text>
-      <Pressable accessibilityRole="link" accessibilityLabel={action} onPress={onPress} hitSlop={8}>
+      <Pressable {...linkA11y(action, onPress)} onPress={onPress} hitSlop={8}>
         <Text style={styles.action}>{action}</Text>
       </Pressable>
     </View>

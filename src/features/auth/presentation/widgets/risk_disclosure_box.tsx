@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { AppIcon } from '@/shared/widgets/app_icon';
+import { a11yState } from '@/shared/widgets/a11y_props';
 
 export const riskDisclosureText =
   'I acknowledge the risks associated with cryptocurrency trading and understand that past performance does not guarantee future results.';
@@ -12,12 +13,12 @@ export function RiskDisclosureBox({ accepted, onToggle }: { accepted: boolean; o
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={riskDisclosureText}
-      accessibilityState={{ checked: accepted }}
+      {...a11yState({ checked: accepted })}
       onPress={onToggle}
       style={[styles.box, { borderColor: accepted ? AppTheme.primary : AppTheme.inputBorder }]}
     >
       <View style={[styles.check, accepted ? styles.checked : styles.unchecked]}>
-        {accepted ? <Ionicons name="checkmark" size={14} color="#000000" /> : null}
+        {accepted ? <AppIcon name="checkmark" size={14} color="#000000" /> : null}
       </View>
       <Text style={styles.text}>{riskDisclosureText}</Text>
     </Pressable>

@@ -79,12 +79,16 @@ describe('DashboardData.fromJson', () => {
     expect(() => DashboardData.fromJson(json)).toThrow(DecodeError);
   });
 
-  it('keeps a transaction whose created_at does not parse, without a time', () => {
-    const [item] = DashboardData.fromJson({
-      recent_transactions: [tx({ created_at: 'yesterday' })],
-    }).recentTransactions;
-    expect(item.createdAt).toBeUndefined();
-  });
+  // Dates past what a Date holds once gave fields of NaN, shown as "NaN".
+  it.each(['yesterday', '+275760-09-13T00:00:01Z', '-271821-04-19T00:00:00Z'])(
+    'keeps a transaction whose created_at %p does not parse, without a time',
+    (createdAt) => {
+      const [item] = DashboardData.fromJson({
+        recent_transactions: [tx({ created_at: createdAt })],
+      }).recentTransactions;
+      expect(item.createdAt).toBeUndefined();
+    },
+  );
 
   it('reads created_at as the server wrote it', () => {
     const [item] = DashboardData.fromJson({

@@ -80,19 +80,28 @@ describe('DashboardNotifier', () => {
     expect(statuses).toEqual(['loading', 'loaded', 'loading', 'error', 'loading', 'loaded']);
   });
 
-  it('lets the later reply decide when two loads overlap', async () => {
-    const first = deferred();
-    const second = deferred();
-    const { holder } = setUp(first.promise, second.promise);
-    const refreshing = holder.refresh();
-    second.resolve(ok(2));
-    await refreshing;
-    expect(holder.state.data?.balanceOverview.totalBalance).toBe(2);
-    first.resolve({ status: 500, body: { message: 'Late failure' } });
-    await until(() => holder.state.status === 'error');
-    expect(holder.state).toMatchObject({ status: 'error', error: 'Late failure' });
-    expect(holder.state.data?.balanceOverview.totalBalance).toBe(2);
-  });
+  it.each([
+    ['failure', { status: 500, body: { message: 'Late failure' } }],
+    ['success', ok(1)],
+  ])(
+    'lets the newer load decide when two loads overlap: a late %s of the older one is dropped',
+    async (_case, late) => {
+      const first = deferred();
+      const second = deferred();
+      const { holder, statuses } = setUp(first.promise, second.promise);
+      const refreshing = holder.refresh();
+      second.resolve(ok(2));
+      await refreshing;
+      expect(holder.state.data?.balanceOverview.totalBalance).toBe(2);
+      const published = statuses.length;
+      first.resolve(late);
+      // Gives the late reply every chance to publish; it must not.
+      await until(() => statuses.length > published);
+      expect(statuses.length).toBe(published);
+      expect(holder.state).toMatchObject({ status: 'loaded', error: undefined });
+      expect(holder.state.data?.balanceOverview.totalBalance).toBe(2);
+    },
+  );
 
   it('publishes nothing after a session reset', async () => {
     const answer = deferred();

@@ -27,18 +27,24 @@ const LOAD_FALLBACK = 'Failed to load dashboard';
 
 /** Loads the Home tab's snapshot at creation and on every refresh. */
 export class DashboardNotifier extends StateHolder<DashboardState> {
+  // Loads can overlap (a pull during the first load); only the newest one may publish its outcome,
+  // so a slow older reply never replaces a newer one.
+  private latestLoad = 0;
+
   constructor(private readonly api: ApiClient) {
     super(DashboardState.initial);
     void this.loadDashboard();
   }
 
   async loadDashboard(): Promise<void> {
+    const load = ++this.latestLoad;
     this.publish(this.state.copyWith({ status: 'loading' }));
     try {
       const reply = await this.api.get('/api/dashboard');
       const data = DashboardData.fromJson(asObject(reply.data, 'reply'));
-      this.publish(this.state.copyWith({ status: 'loaded', data }));
+      if (load === this.latestLoad) this.publish(this.state.copyWith({ status: 'loaded', data }));
     } catch (error) {
+      if (load !== this.latestLoad) return;
       this.publish(this.state.copyWith({ status: 'error', error: messageFor(error, LOAD_FALLBACK) }));
     }
   }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -22,6 +21,7 @@ import { QuickActionsBar } from '@/features/dashboard/presentation/widgets/quick
 import { RecentTransactionsList } from '@/features/dashboard/presentation/widgets/recent_transactions_list';
 import { ReferralStatsCard } from '@/features/dashboard/presentation/widgets/referral_stats_card';
 import { TradingSummaryCard } from '@/features/dashboard/presentation/widgets/trading_summary_card';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 /** The Profile page's "Transactions" tab (Account / Referrals / Transactions). */
 const PROFILE_TRANSACTIONS_TAB = 2;
@@ -40,7 +40,7 @@ function _buildAppBar(onLogout: () => void) {
         hitSlop={8}
         style={styles.iconButton}
       >
-        <MaterialIcons name="logout" size={24} color="#6B7280" />
+        <AppIcon name="logout" size={24} color="#6B7280" />
       </Pressable>
     </View>
   );

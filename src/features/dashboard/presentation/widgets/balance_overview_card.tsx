@@ -1,18 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import type { BalanceOverview } from '@/features/dashboard/data/models/dashboard_model';
+import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function _buildTile(label: string, value: number, icon: IconName, color: string) {
+function _buildTile(label: string, value: number, icon: AppIconName, color: string) {
   return (
     <View style={styles.tile}>
       <View style={styles.tileHead}>
-        <MaterialIcons name={icon} size={16} color={color} />
+        <AppIcon name={icon} size={16} color={color} />
         <Text style={styles.tileLabel}>{label}</Text>
       </View>
       <Text style={[styles.tileValue, { color }]}>{Formatters.currency(value)}</Text>
@@ -26,7 +23,7 @@ export function BalanceOverviewCard({ overview }: { overview: BalanceOverview })
     <View style={styles.column}>
       <View style={styles.total}>
         <View style={styles.totalHead}>
-          <MaterialIcons name="account-balance-wallet" size={18} color={withOpacity(AppTheme.primary, 0.7)} />
+          <AppIcon name="account-balance-wallet" size={18} color={withOpacity(AppTheme.primary, 0.7)} />
           <Text style={styles.totalLabel}>Total Balance</Text>
         </View>
         <Text style={styles.totalValue}>{Formatters.currency(overview.totalBalance)}</Text>

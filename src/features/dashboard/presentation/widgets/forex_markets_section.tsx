@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,8 @@ import type { ForexRate } from '@/features/dashboard/data/models/dashboard_model
 import { decodeForexFeed, forexPeriods, type ForexPeriod } from '@/features/dashboard/data/models/forex_feed_model';
 import { CandlestickChart, type CandleData } from '@/shared/widgets/candlestick_chart';
 import { sectionCard, sectionTitle } from '@/shared/widgets/section_card_style';
+import { AppIcon } from '@/shared/widgets/app_icon';
+import { chipA11y } from '@/shared/widgets/a11y_props';
 
 export const FOREX_POLL_MS = 10_000;
 const DEFAULT_PAIR = 'EURUSD';
@@ -38,7 +39,7 @@ function _buildPriceLine(rate: ForexRate) {
       <Text style={styles.pricePair}>{rate.pair}</Text>
       <Text style={styles.price}>{fixedDigits(rate.price, rate.decimals)}</Text>
       <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]}>
-        <MaterialIcons name={up ? 'arrow-upward' : 'arrow-downward'} size={12} color={color} />
+        <AppIcon name={up ? 'arrow-upward' : 'arrow-downward'} size={12} color={color} />
         <Text style={[styles.badgeText, { color }]}>{_changeText(rate.change)}</Text>
       </View>
     </View>
@@ -124,9 +125,7 @@ export function ForexMarketsSection({ rates }: { rates: readonly ForexRate[] }) 
             return (
               <Pressable
                 key={period}
-                accessibilityRole="button"
-                accessibilityLabel={period}
-                accessibilityState={{ selected }}
+                {...chipA11y(period, selected)}
                 onPress={() => selectPeriod(period)}
                 style={[styles.periodChip, selected && styles.periodChipSelected]}
               >
@@ -147,9 +146,7 @@ export function ForexMarketsSection({ rates }: { rates: readonly ForexRate[] }) 
           return (
             <Pressable
               key={`${rate.pair}-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={rate.pair}
-              accessibilityState={{ selected }}
+              {...chipA11y(rate.pair, selected)}
               onPress={() => selectPair(rate.pair)}
               style={[styles.pairChip, selected && styles.pairChipSelected]}
             >

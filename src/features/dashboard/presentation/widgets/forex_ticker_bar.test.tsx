@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import type { ForexRate } from '@/features/dashboard/data/models/dashboard_model';
 import { ForexTickerBar } from './forex_ticker_bar';
@@ -28,8 +27,6 @@ const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
 const offsets = () => scrollTo.mock.calls.map(([arg]) => (typeof arg === 'object' ? arg.x : arg));
 
 beforeEach(() => {
-  // Icons render their glyph only once their font counts as loaded.
-  jest.mocked(Font.isLoaded).mockReturnValue(true);
   pending = new Map();
   scrollTo.mockClear();
   jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => {
@@ -82,7 +79,7 @@ describe('ForexTickerBar', () => {
     render(<ForexTickerBar rates={[rate('GBPUSD', 1.27, change, 4)]} />);
     const arrows = screen.getAllByTestId(testID);
     expect(arrows).toHaveLength(3);
-    expect(StyleSheet.flatten(arrows[0].props.style)).toMatchObject({ color });
+    expect(screen.UNSAFE_getAllByProps({ testID, color })).toHaveLength(3);
   });
 
   it('glides half a point per frame, turns at the end and is not touch-scrollable', () => {

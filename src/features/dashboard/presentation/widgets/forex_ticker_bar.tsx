@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { fixedDigits } from '@/core/utils/formatters';
 import type { ForexRate } from '@/features/dashboard/data/models/dashboard_model';
 import { stepTicker } from './forex_ticker_step';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 export interface ForexTickerBarProps {
   readonly rates: readonly ForexRate[];
@@ -25,7 +25,7 @@ function TickerItem({ rate }: { rate: ForexRate }) {
     <View style={styles.item}>
       <Text style={styles.pair}>{rate.pair}</Text>
       <Text style={styles.price}>{fixedDigits(rate.price, rate.decimals)}</Text>
-      <MaterialIcons
+      <AppIcon
         testID={up ? 'ticker-arrow-up' : 'ticker-arrow-down'}
         name={up ? 'arrow-upward' : 'arrow-downward'}
         size={12}

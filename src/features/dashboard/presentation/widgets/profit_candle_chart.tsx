@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
@@ -6,6 +5,8 @@ import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import { intervalCaption, layoutCandles, PROFIT_PERIODS, type ProfitCandle } from './profit_chart_logic';
+import { AppIcon } from '@/shared/widgets/app_icon';
+import { a11yState } from '@/shared/widgets/a11y_props';
 
 const TOOLBAR_HEIGHT = 28;
 const GREY = AppTheme.textMuted;
@@ -39,18 +40,19 @@ export function ProfitCandleChart({ candles, width, height, interval, onInterval
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Interval ${interval}`}
-          accessibilityState={{ expanded: picking }}
+          {...a11yState({ expanded: picking })}
           onPress={() => setPicking((open) => !open)}
           style={styles.intervalButton}
         >
           <Text style={styles.intervalText}>{interval}</Text>
-          <Ionicons name={picking ? 'chevron-up' : 'chevron-down'} size={12} color={GREY} />
+          <AppIcon name={picking ? 'chevron-up' : 'chevron-down'} size={12} color={GREY} />
         </Pressable>
         {picking &&
           INTERVALS.map((option) => (
             <Pressable
               key={option}
               accessibilityRole="button"
+              accessibilityLabel={option}
               onPress={() => pick(option)}
               style={styles.intervalOption}
             >

@@ -15,6 +15,7 @@ import {
 import { ProfitLineChart } from './profit_line_chart';
 import { ProfitCandleChart } from './profit_candle_chart';
 import { sectionCard, sectionTitle } from '@/shared/widgets/section_card_style';
+import { chipA11y } from '@/shared/widgets/a11y_props';
 
 const CHART_HEIGHT = 180;
 const GREY = AppTheme.textMuted;
@@ -30,9 +31,7 @@ interface SelectButtonProps {
 function _SelectButton({ label, selected, onPress, small }: SelectButtonProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...chipA11y(label, selected)}
       onPress={onPress}
       style={[styles.button, { borderRadius: small ? 6 : 8 }, selected && styles.buttonSelected]}
     >

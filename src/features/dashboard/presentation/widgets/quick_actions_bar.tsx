@@ -1,19 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navIndexProvider, profileTabIndexProvider, TabIndex } from '@/core/providers/nav_provider';
 import { useRead } from '@/core/providers/registry';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
 
 /** The Profile page's "Referrals" tab. */
 const PROFILE_REFERRALS_TAB = 1;
 
 interface Action {
   readonly label: string;
-  readonly icon: IconName;
+  readonly icon: AppIconName;
   readonly color: string;
   readonly tab: number;
   readonly profileTab?: number;
@@ -52,7 +49,7 @@ export function QuickActionsBar() {
           style={styles.tile}
         >
           <View style={[styles.iconBox, { backgroundColor: withOpacity(action.color, 0.1) }]}>
-            <MaterialIcons name={action.icon} size={20} color={action.color} />
+            <AppIcon name={action.icon} size={20} color={action.color} />
           </View>
           <Text style={styles.label}>{action.label}</Text>
         </Pressable>

@@ -1,16 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import type { TransactionItem } from '@/features/dashboard/data/models/dashboard_model';
 import { sectionCard, sectionTitle } from '@/shared/widgets/section_card_style';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
+import { linkA11y } from '@/shared/widgets/a11y_props';
 
 interface _TypeConfig {
-  readonly icon: IconName;
+  readonly icon: AppIconName;
   readonly color: string;
 }
 
@@ -40,7 +38,7 @@ const SHOWN = 5;
 function _buildTypeIcon(config: _TypeConfig) {
   return (
     <View style={[styles.typeIcon, { backgroundColor: withOpacity(config.color, 0.1) }]}>
-      <MaterialIcons name={config.icon} size={18} color={config.color} testID={`type-icon-${config.icon}`} />
+      <AppIcon name={config.icon} size={18} color={config.color} testID={`type-icon-${config.icon}`} />
     </View>
   );
 }
@@ -75,7 +73,7 @@ export function RecentTransactionsList({ transactions, onViewAll }: RecentTransa
     <View style={styles.card}>
       <View style={styles.header}>
         <Text style={styles.title}>Recent Transactions</Text>
-        <Pressable accessibilityRole="link" accessibilityLabel="View All" onPress={onViewAll} hitSlop={8}>
+        <Pressable {...linkA11y('View All', onViewAll)} onPress={onViewAll} hitSlop={8}>
           <Text style={styles.viewAll}>View All</Text>
         </Pressable>
       </View>

@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
@@ -7,8 +5,8 @@ import { Formatters } from '@/core/utils/formatters';
 import { copyText } from '@/shared/widgets/clipboard';
 import type { ReferralStats } from '@/features/dashboard/data/models/dashboard_model';
 import { sectionCard, sectionTitle } from '@/shared/widgets/section_card_style';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
+import { a11yState } from '@/shared/widgets/a11y_props';
 
 const COPIED_SNACK_MS = 2000;
 
@@ -18,10 +16,10 @@ function copyCode(code: string): void {
   void copyText(code, { message: 'Referral code copied', durationMs: COPIED_SNACK_MS });
 }
 
-function _buildStat(label: string, value: string, icon: IconName) {
+function _buildStat(label: string, value: string, icon: AppIconName) {
   return (
     <View style={styles.stat}>
-      <MaterialIcons name={icon} size={18} color="#60A5FA" />
+      <AppIcon name={icon} size={18} color="#60A5FA" />
       <Text style={styles.statValue}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
@@ -35,14 +33,14 @@ export function ReferralStatsCard({ stats }: { stats: ReferralStats }) {
     <View style={styles.card}>
       <Text style={styles.title}>Referral Program</Text>
       <View style={styles.codeRow}>
-        <MaterialIcons name="link" size={18} color="#3B82F6" />
+        <AppIcon name="link" size={18} color="#3B82F6" />
         <Text style={styles.code} numberOfLines={1}>
           {code === '' ? 'No referral code' : code}
         </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Copy"
-          accessibilityState={{ disabled: code === '' }}
+          {...a11yState({ disabled: code === '' })}
           onPress={() => copyCode(code)}
           style={styles.copyChip}
         >

@@ -1,18 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import type { TradingSummary } from '@/features/dashboard/data/models/dashboard_model';
 import { sectionCard, sectionTitle } from '@/shared/widgets/section_card_style';
+import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function _buildStatCard(label: string, value: string, icon: IconName, color: string) {
+function _buildStatCard(label: string, value: string, icon: AppIconName, color: string) {
   return (
     <View style={[styles.stat, { backgroundColor: withOpacity(color, 0.05) }]}>
-      <MaterialIcons name={icon} size={18} color={color} />
+      <AppIcon name={icon} size={18} color={color} />
       <View style={styles.statText}>
         <Text style={styles.statLabel}>{label}</Text>
         <Text style={[styles.statValue, { color }]} numberOfLines={1} ellipsizeMode="tail">

@@ -233,6 +233,25 @@ describe('DepositNotifier.createDeposit', () => {
     expect(keys[2]).not.toBe(keys[1]);
   });
 
+  // Found by the reply properties: the new entry's publication wiped the message of a refresh
+  // that had failed meanwhile, leaving the page's error view with none.
+  it('keeps the message of a refresh that failed while the request was on its way', async () => {
+    const { http, holder } = setUp(pages(page(entries(1))));
+    const created = deferred();
+    http.on('POST /api/deposit', () => created.promise);
+    await settle(holder);
+    const creating = holder.createDeposit('USDT', 60);
+    http.on('GET /api/deposit/config', { status: 503, body: { message: 'Down for maintenance' } });
+    await holder.refresh();
+    created.resolve({ status: 201, body: { data: { deposit: { id: 9, tx_id: 'NEW' } } } });
+    await creating;
+    expect([holder.state.status, holder.state.error, txIds(holder)[0]]).toEqual([
+      'error',
+      'Down for maintenance',
+      'NEW',
+    ]);
+  });
+
   it('leaves the statistics absent when none were loaded', async () => {
     const { http, holder } = setUp(pages(page(entries(1), null)));
     http.on('POST /api/deposit', { status: 201, body: { data: { deposit: { tx_id: 'NEW' } } } });

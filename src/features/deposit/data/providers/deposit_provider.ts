@@ -4,7 +4,7 @@ import { messageFor } from '@/core/network/error_message';
 import { IdempotencyKeys } from '@/core/network/idempotency_key';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
-import { asObject, isJsonObject, unwrapData, unwrapObject } from '@/core/utils/json_readers';
+import { createdEntry, unwrapObject } from '@/core/utils/json_readers';
 import {
   DepositConfig,
   DepositHistoryPage,
@@ -82,6 +82,7 @@ const CREATE_FALLBACK = 'Failed to create deposit';
 /** The Deposit tab's data: configuration, statistics, paged history and new requests. */
 export class DepositNotifier extends StateHolder<DepositState> {
   private readonly keys = new IdempotencyKeys();
+  private latestLoad = 0;
 
   constructor(private readonly api: ApiClient) {
     super(DepositState.initial);
@@ -90,11 +91,15 @@ export class DepositNotifier extends StateHolder<DepositState> {
 
   /** Configuration, then history page 1; both are published together or not at all. */
   async loadConfig(): Promise<void> {
+    // Loads can overlap (a pull during the first load); only the newest one may publish its
+    // outcome, so a slow older reply never replaces a newer one.
+    const load = ++this.latestLoad;
     this.publish(this.state.copyWith({ status: 'loading' }));
     try {
       const configReply = await this.api.get('/api/deposit/config');
       const config = DepositConfig.fromJson(unwrapObject(configReply.data));
       const page = await this.fetchPage(1);
+      if (load !== this.latestLoad) return;
       this.publish(
         this.state.copyWith({
           status: 'loaded',
@@ -106,6 +111,7 @@ export class DepositNotifier extends StateHolder<DepositState> {
         }),
       );
     } catch (error) {
+      if (load !== this.latestLoad) return;
       this.publish(this.state.copyWith({ status: 'error', error: messageFor(error, LOAD_FALLBACK) }));
     }
   }
@@ -148,19 +154,14 @@ export class DepositNotifier extends StateHolder<DepositState> {
     let created: DepositModel;
     try {
       const reply = await this.sendDeposit({ amount, currency });
-      const payload = unwrapData(reply.data);
-      const entry =
-        isJsonObject(payload) && payload.deposit !== undefined && payload.deposit !== null ? payload.deposit : payload;
-      created = DepositModel.fromJson(asObject(entry, 'deposit'));
+      created = DepositModel.fromJson(createdEntry(reply.data, 'deposit'));
     } catch (error) {
       throw new Error(messageFor(error, CREATE_FALLBACK));
     }
-    const { stats } = this.state;
+    const { stats, error } = this.state;
+    // The status stays as it stands, and so does the message of a failed load beside it.
     this.publish(
-      this.state.copyWith({
-        history: [created, ...this.state.history],
-        stats: stats?.withNewPending(),
-      }),
+      this.state.copyWith({ history: [created, ...this.state.history], stats: stats?.withNewPending(), error }),
     );
     return true;
   }

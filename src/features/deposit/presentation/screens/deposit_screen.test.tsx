@@ -244,6 +244,18 @@ describe('DepositScreen form', () => {
     expect(screen.getByLabelText('Confirmed 3')).toBeTruthy();
   });
 
+  it('sends the amount typed in the same tick as the press, the one that was validated', async () => {
+    const { http } = renderScreen();
+    http.on('POST /api/deposit', { status: 422, body: { message: 'Refused' } });
+    await screen.findByText('Make a Deposit');
+    fireEvent.changeText(amountField(), '20');
+    await act(async () => {
+      fireEvent.changeText(amountField(), '120');
+      fireEvent.press(submitButton());
+    });
+    expect(http.sent('POST /api/deposit').map((r) => r.body)).toEqual([{ amount: 120, currency: 'USDT' }]);
+  });
+
   it("shows a refusal's message in red and keeps the amount and the currency", async () => {
     const { http } = renderScreen();
     http.on('POST /api/deposit', { status: 422, body: { message: 'The maximum deposit is $10,000.00.' } });

@@ -118,8 +118,10 @@ export function DepositScreen() {
   };
 
   const _submitDeposit = async () => {
-    if (busy.current || !form.submit()) return;
-    const amount = parseAmount(form.values.amount);
+    if (busy.current) return;
+    const values = form.submit();
+    if (!values) return;
+    const amount = parseAmount(values.amount);
     if (amount === undefined) return;
     busy.current = true;
     setSubmitting(true);

@@ -9,6 +9,7 @@ import { ChoiceChips } from '@/shared/widgets/choice_chips';
 import type { FieldBinding } from '@/shared/widgets/use_form';
 import type { DepositConfig } from '@/features/deposit/data/models/deposit_model';
 import { monospace } from './deposit_history_item';
+import { busyA11y } from '@/shared/widgets/a11y_props';
 
 export interface DepositFormProps {
   readonly config: DepositConfig;
@@ -48,7 +49,7 @@ function _SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => void }
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Create Deposit"
-      accessibilityState={{ disabled: busy, busy }}
+      {...busyA11y(busy)}
       disabled={busy}
       onPress={onPress}
       style={[styles.submit, busy ? styles.submitBusy : null]}

@@ -29,13 +29,13 @@ const UPDATE_FALLBACK = 'Failed to update profile';
 const PASSWORD_FALLBACK = 'Failed to change password';
 
 /**
- * An update reply names the profile in one of three ways: a payload with an "id" is the
- * profile, else its "user" member when there is one, else the payload itself.
+ * An update reply names the profile in one of three ways: an unwrapped payload with an "id" is
+ * the profile, else its "user" member when there is one, else the payload itself.
  */
-function profileOfUpdate(payload: unknown): unknown {
-  if (!isJsonObject(payload)) return payload;
-  if (Object.hasOwn(payload, 'id')) return payload;
-  return payload.user ?? payload;
+export function profileOfUpdate(body: unknown): ProfileModel {
+  const payload = unwrapData(body);
+  const profile = isJsonObject(payload) && !Object.hasOwn(payload, 'id') ? (payload.user ?? payload) : payload;
+  return ProfileModel.fromJson(asObject(profile, 'profile'));
 }
 
 /** Loads the member's profile, saves edits to it and changes the password. No operation rejects. */
@@ -60,7 +60,7 @@ export class ProfileNotifier extends StateHolder<ProfileState> {
   async updateProfile(data: JsonObject): Promise<boolean> {
     try {
       const reply = await this.api.put('/api/profile', data);
-      const profile = ProfileModel.fromJson(asObject(profileOfUpdate(unwrapData(reply.data)), 'profile'));
+      const profile = profileOfUpdate(reply.data);
       this.publish(this.state.copyWith({ profile }));
       return true;
     } catch (error) {

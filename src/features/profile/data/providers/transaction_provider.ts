@@ -53,12 +53,22 @@ export const TRANSACTIONS_LOAD_FALLBACK = 'Failed to load transactions';
 export const TRANSACTIONS_MORE_FALLBACK = 'Failed to load more transactions';
 const PATH = '/api/dashboard/transactions';
 
+/** The ledger filter's labels, in menu order, and the "type" each sends ("" sends none). */
+export const TRANSACTION_FILTERS = {
+  All: '',
+  Deposit: 'deposit',
+  Withdrawal: 'withdrawal',
+  Profit: 'profit_credit',
+  Referral: 'referral_commission',
+} as const;
+export type TransactionFilter = keyof typeof TRANSACTION_FILTERS;
+
 /** "page" always; "type" only for a real filter ("All" and the empty text mean every kind). */
 export function transactionQuery(page: number, type?: string): Query {
   return type === undefined || type === '' || type === 'All' ? { page } : { page, type };
 }
 
-interface Page {
+export interface TransactionPage {
   readonly entries: TransactionModel[];
   readonly currentPage: number | undefined;
   readonly lastPage: number | undefined;
@@ -66,7 +76,7 @@ interface Page {
 }
 
 /** The entries under "data", else under "transactions" (null or absent: none), and the paging numbers. */
-function decodePage(body: unknown): Page {
+export function decodeTransactionPage(body: unknown): TransactionPage {
   const json: JsonObject = asObject(body, 'reply');
   const key = json.data === undefined || json.data === null ? 'transactions' : 'data';
   const optInt = (name: string) => (json[name] === undefined || json[name] === null ? undefined : readInt(json, name));
@@ -93,7 +103,7 @@ export class TransactionNotifier extends StateHolder<TransactionState> {
     this.publish(this.state.copyWith({ status: 'loading' }));
     try {
       const reply = await this.api.get(PATH, transactionQuery(1, type));
-      const page = decodePage(reply.data);
+      const page = decodeTransactionPage(reply.data);
       if (generation !== this.generation) return;
       this.publish(
         this.state.copyWith({
@@ -118,7 +128,7 @@ export class TransactionNotifier extends StateHolder<TransactionState> {
     this.publish(this.state.copyWith({ status: 'loadingMore' }));
     try {
       const reply = await this.api.get(PATH, transactionQuery(requested, type));
-      const page = decodePage(reply.data);
+      const page = decodeTransactionPage(reply.data);
       if (generation !== this.generation) return;
       this.publish(
         this.state.copyWith({

@@ -92,6 +92,18 @@ describe('EditProfileScreen', () => {
     expect(await upper().findByText('Grace')).toBeTruthy();
   });
 
+  it('sends the e-mail typed in the same tick as the press, the one that was validated', async () => {
+    const http = platform().on('PUT /api/profile', { status: 422, body: { message: 'Refused' } });
+    await openEdit(PROFILE, http);
+    fireEvent.changeText(field('Enter your email'), 'grace@');
+    act(() => {
+      fireEvent.changeText(field('Enter your email'), 'grace@example.com');
+      fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    });
+    await waitFor(() => expect(http.sent('PUT /api/profile')).toHaveLength(1));
+    expect(http.sent('PUT /api/profile')[0].body).toMatchObject({ email: 'grace@example.com' });
+  });
+
   it.each<[string, unknown, string]>([
     ['the server message', { message: 'The email has already been taken.' }, 'The email has already been taken.'],
     ['the fixed text without one', '<html>', 'Failed to update profile'],

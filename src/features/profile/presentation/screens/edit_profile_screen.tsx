@@ -96,11 +96,11 @@ export function EditProfileScreen() {
   useEffect(() => () => editProfileResult.complete(undefined), []);
 
   const _saveProfile = async () => {
-    const fieldsValid = form.submit();
+    const values = form.submit();
     setCountryError(country === undefined ? 'Please select a country' : undefined);
-    if (!fieldsValid || country === undefined) return;
+    if (!values || country === undefined) return;
     setSaving(true);
-    const { name, email, phone } = form.values;
+    const { name, email, phone } = values;
     const saved = await profiles.updateProfile({
       name: name.trim(),
       email: email.trim(),

@@ -56,6 +56,21 @@ describe('ChangePasswordDialog', () => {
     expect(http.sent('POST /api/profile/change-password')).toHaveLength(0);
   });
 
+  it('sends the text typed in the same tick as the press, the one that was validated', async () => {
+    const { http } = await openDialog(platform().on('POST /api/profile/change-password', { status: 422, body: {} }));
+    type('', '12345678', '12345678');
+    act(() => {
+      fireEvent.changeText(dialog().getByPlaceholderText(hints.current), 'old pass');
+      fireEvent.press(dialog().getByRole('button', { name: 'Update' }));
+    });
+    await waitFor(() => expect(http.sent('POST /api/profile/change-password')).toHaveLength(1));
+    expect(http.sent('POST /api/profile/change-password')[0].body).toEqual({
+      current_password: 'old pass',
+      password: '12345678',
+      password_confirmation: '12345678',
+    });
+  });
+
   it('sends the texts as typed, busy meanwhile; a success closes it with a green bar', async () => {
     const reply = deferred();
     const http = platform().on('POST /api/profile/change-password', () => reply.promise);

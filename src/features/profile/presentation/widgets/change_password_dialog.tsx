@@ -10,6 +10,7 @@ import { PasswordField } from '@/shared/widgets/password_field';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 import { useForm, type FieldValidator } from '@/shared/widgets/use_form';
 import { profileProvider } from '@/features/profile/data/providers/profile_provider';
+import { a11yState, busyA11y } from '@/shared/widgets/a11y_props';
 
 type Field = 'current' | 'next' | 'confirmation';
 
@@ -33,7 +34,13 @@ export interface ChangePasswordDialogProps {
 /** The password change as a dialog; what was typed goes when it closes. */
 export function ChangePasswordDialog({ visible, onClose }: ChangePasswordDialogProps) {
   return (
-    <DialogFrame visible={visible} onDismiss={onClose} testID="change-password-dialog" style={styles.dialog}>
+    <DialogFrame
+      visible={visible}
+      onDismiss={onClose}
+      label="Change Password"
+      testID="change-password-dialog"
+      style={styles.dialog}
+    >
       {visible ? <DialogBody onClose={onClose} /> : null}
     </DialogFrame>
   );
@@ -46,9 +53,10 @@ function DialogBody({ onClose }: { onClose: () => void }) {
   const [submitting, setSubmitting] = useState(false);
 
   const _changePassword = async () => {
-    if (!form.submit()) return;
+    const values = form.submit();
+    if (!values) return;
     setSubmitting(true);
-    const { current, next, confirmation } = form.values;
+    const { current, next, confirmation } = values;
     const changed = await profiles.changePassword(current, next, confirmation);
     if (!stillShown()) return;
     setSubmitting(false);
@@ -75,7 +83,7 @@ function DialogBody({ onClose }: { onClose: () => void }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Cancel"
-          accessibilityState={{ disabled: submitting }}
+          {...a11yState({ disabled: submitting })}
           disabled={submitting}
           onPress={onClose}
           style={[styles.cancel, submitting ? styles.inactive : null]}
@@ -85,7 +93,7 @@ function DialogBody({ onClose }: { onClose: () => void }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Update"
-          accessibilityState={{ disabled: submitting, busy: submitting }}
+          {...busyA11y(submitting)}
           disabled={submitting}
           onPress={() => void _changePassword()}
           style={styles.update}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { tabA11y } from '@/shared/widgets/a11y_props';
 
 export const profileTabs = ['Account', 'Referrals', 'Transactions'] as const;
 
@@ -18,11 +19,7 @@ export function ProfileTabBar({ selected, onSelect }: ProfileTabBarProps) {
         return (
           <Pressable
             key={label}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected }}
-            // The web build reads the selection only from the ARIA attribute.
-            aria-selected={isSelected}
+            {...tabA11y(label, isSelected, () => onSelect(i))}
             onPress={() => onSelect(i)}
             style={[styles.tab, isSelected ? styles.tabSelected : null]}
           >

@@ -3,10 +3,12 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/providers/registry';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
-import type { TransactionState } from '@/features/profile/data/providers/transaction_provider';
 import {
+  TRANSACTION_FILTERS,
   TRANSACTIONS_LOAD_FALLBACK,
+  type TransactionFilter,
   transactionProvider,
+  type TransactionState,
 } from '@/features/profile/data/providers/transaction_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { AppIcon } from '@/shared/widgets/app_icon';
@@ -16,16 +18,7 @@ import { PullToRefreshList } from '@/shared/widgets/pull_to_refresh_list';
 import { NEAR_END_DISTANCE, useNearEnd } from '@/shared/widgets/use_near_end';
 import { TransactionItem } from './transaction_item';
 
-/** The filter's labels, in menu order, and the "type" each sends ("" sends none). */
-const FILTER_TYPES = {
-  All: '',
-  Deposit: 'deposit',
-  Withdrawal: 'withdrawal',
-  Profit: 'profit_credit',
-  Referral: 'referral_commission',
-} as const;
-export type TransactionFilter = keyof typeof FILTER_TYPES;
-const FILTER_LABELS = Object.keys(FILTER_TYPES) as TransactionFilter[];
+const FILTER_LABELS = Object.keys(TRANSACTION_FILTERS) as TransactionFilter[];
 
 function _buildEmptyView() {
   return (
@@ -81,7 +74,7 @@ export function TransactionHistorySection() {
   const [selected, setSelected] = useState<TransactionFilter>('All');
   const [refreshing, setRefreshing] = useState(false);
   const stillShown = useStillShown();
-  const type = FILTER_TYPES[selected];
+  const type = TRANSACTION_FILTERS[selected];
 
   useEffect(() => {
     void holder.loadTransactions();
@@ -90,7 +83,7 @@ export function TransactionHistorySection() {
   const choose = (label: TransactionFilter) => {
     if (label === selected) return;
     setSelected(label);
-    void holder.loadTransactions({ type: FILTER_TYPES[label] });
+    void holder.loadTransactions({ type: TRANSACTION_FILTERS[label] });
   };
   const onRefresh = () => {
     setRefreshing(true);

@@ -3,8 +3,8 @@ import { apiClientProvider } from '@/core/network/api_client_provider';
 import { messageFor } from '@/core/network/error_message';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
-import { readInt, readObjectList, readOptObject, unwrapObject } from '@/core/utils/json_readers';
-import { CandlestickData, TradeModel, TradeSummary } from '@/features/trades/data/models/trade_model';
+import { TradeModel, TradeSummary } from '@/features/trades/data/models/trade_model';
+import { decodeCandles, decodeTodayTrades, decodeTradeHistory } from '@/features/trades/data/models/trade_replies';
 import type { CandleData } from '@/shared/widgets/candlestick_chart';
 
 export type TradesStatus = 'initial' | 'loading' | 'loaded';
@@ -84,6 +84,8 @@ const HISTORY_FALLBACK = 'Failed to load history';
 
 /** Today's trades and summary, the pair chart and the numbered trade history. */
 export class TradesNotifier extends StateHolder<TradesState> {
+  private latestCandles = 0;
+
   constructor(private readonly api: ApiClient) {
     super(TradesState.initial);
     void this.loadInitialData();
@@ -120,15 +122,13 @@ export class TradesNotifier extends StateHolder<TradesState> {
   async loadHistory(page: number): Promise<void> {
     try {
       const reply = await this.api.get('/api/trades/history', { page });
-      const body = unwrapObject(reply.data);
-      const list = Array.isArray(body.data) ? { trades: body.data } : body;
-      const historyTrades = readObjectList(list, 'trades', TradeModel.fromJson);
+      const history = decodeTradeHistory(reply.data);
       this.publish(
         this.state.copyWith({
-          historyTrades,
-          historyPage: readInt(body, 'current_page', 1),
-          historyLastPage: readInt(body, 'last_page', 1),
-          historyTotal: readInt(body, 'total', 0),
+          historyTrades: history.trades,
+          historyPage: history.currentPage,
+          historyLastPage: history.lastPage,
+          historyTotal: history.total,
         }),
       );
     } catch (error) {
@@ -139,11 +139,8 @@ export class TradesNotifier extends StateHolder<TradesState> {
   private async _loadTodayTrades(): Promise<void> {
     try {
       const reply = await this.api.get('/api/trades/today');
-      const body = unwrapObject(reply.data);
-      const todayTrades = readObjectList(body, 'trades', TradeModel.fromJson);
-      const summaryJson = readOptObject(body, 'summary');
-      const summary = summaryJson ? TradeSummary.fromJson(summaryJson) : TradeSummary.zero;
-      this.publish(this.state.copyWith({ todayTrades, summary }));
+      const { trades, summary } = decodeTodayTrades(reply.data);
+      this.publish(this.state.copyWith({ todayTrades: trades, summary }));
     } catch {
       this.publish(this.state.copyWith({ todayTrades: [], summary: TradeSummary.zero }));
     }
@@ -151,16 +148,17 @@ export class TradesNotifier extends StateHolder<TradesState> {
 
   private async _loadCandlestickData(): Promise<void> {
     const { selectedPair, selectedPeriod } = this.state;
+    // Only the newest request's reply applies: a slow one for an earlier choice never replaces it.
+    const load = ++this.latestCandles;
     try {
       const reply = await this.api.get('/api/trades/chart/candlestick', {
         pair: selectedPair,
         period: selectedPeriod,
       });
-      const body = unwrapObject(reply.data);
-      const candles = readObjectList(body, 'candles', (json) => CandlestickData.fromJson(json).toCandle());
-      this.publish(this.state.copyWith({ candles, candlesStatus: 'loaded' }));
+      const candles = decodeCandles(reply.data);
+      if (load === this.latestCandles) this.publish(this.state.copyWith({ candles, candlesStatus: 'loaded' }));
     } catch {
-      this.publish(this.state.copyWith({ candles: [], candlesStatus: 'failed' }));
+      if (load === this.latestCandles) this.publish(this.state.copyWith({ candles: [], candlesStatus: 'failed' }));
     }
   }
 }

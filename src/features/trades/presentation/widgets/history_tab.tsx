@@ -20,7 +20,12 @@ function EmptyHistory() {
     <View style={styles.empty}>
       <AppIcon name="history" size={48} color={withOpacity(AppTheme.textMuted, 0.5)} />
       <Text style={styles.emptyText}>No trade history</Text>
-      <Pressable accessibilityRole="button" onPress={() => void holder.loadHistory(1)} style={styles.loadButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Load History"
+        onPress={() => void holder.loadHistory(1)}
+        style={styles.loadButton}
+      >
         <Text style={styles.loadText}>Load History</Text>
       </Pressable>
     </View>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { a11yState } from '@/shared/widgets/a11y_props';
 
 interface _PageButtonProps {
   readonly label: string;
@@ -13,7 +14,7 @@ function _PageButton({ label, enabled, onTap }: _PageButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      {...a11yState({ disabled: !enabled })}
       disabled={!enabled}
       onPress={onTap}
       style={[styles.button, enabled ? styles.buttonOn : styles.buttonOff]}

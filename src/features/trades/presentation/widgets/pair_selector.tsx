@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
-
-export const TRADE_PAIRS = ['EURUSD', 'GBPUSD', 'USDJPY', 'AUDUSD', 'USDCAD', 'NZDUSD', 'XAUUSD', 'BTCUSD'] as const;
+import { TRADE_PAIRS } from '@/features/trades/data/models/trade_pairs';
+import { chipA11y } from '@/shared/widgets/a11y_props';
 
 /** One pill per pair; the chosen one amber. */
 export function PairSelector({ selected, onSelect }: { selected: string; onSelect: (pair: string) => void }) {
@@ -18,9 +18,7 @@ export function PairSelector({ selected, onSelect }: { selected: string; onSelec
         return (
           <Pressable
             key={pair}
-            accessibilityRole="button"
-            accessibilityLabel={pair}
-            aria-selected={chosen}
+            {...chipA11y(pair, chosen)}
             onPress={() => onSelect(pair)}
             style={[styles.chip, chosen ? styles.chipOn : styles.chipOff]}
           >

@@ -4,6 +4,7 @@ import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import type { TradeSummary } from '@/features/trades/data/models/trade_model';
 import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
+import { scrollRegionA11y } from '@/shared/widgets/a11y_props';
 
 interface _SummaryCardData {
   readonly icon: AppIconName;
@@ -48,6 +49,7 @@ export function SummaryCards({ summary }: { summary: TradeSummary }) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      {...scrollRegionA11y("Today's summary")}
       style={styles.row}
       contentContainerStyle={styles.content}
     >

@@ -1,16 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { TRADE_PERIODS } from '@/features/trades/data/models/trade_periods';
 import type { CandlesStatus } from '@/features/trades/data/providers/trades_provider';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { CandlestickChart, type CandleData } from '@/shared/widgets/candlestick_chart';
-
-export const PERIOD_CHIPS = [
-  { label: '1H', value: 24 },
-  { label: '1D', value: 30 },
-  { label: '1M', value: 90 },
-  { label: '1Y', value: 365 },
-] as const;
+import { chipA11y } from '@/shared/widgets/a11y_props';
 
 const CHART_DECIMALS = 4;
 
@@ -53,14 +48,12 @@ export function TradesChartCard(props: TradesChartCardProps) {
       <View style={styles.header}>
         <Text style={styles.pair}>{pair}</Text>
         <View style={styles.chips}>
-          {PERIOD_CHIPS.map((chip) => {
+          {TRADE_PERIODS.map((chip) => {
             const chosen = chip.value === period;
             return (
               <Pressable
                 key={chip.label}
-                accessibilityRole="button"
-                accessibilityLabel={chip.label}
-                aria-selected={chosen}
+                {...chipA11y(chip.label, chosen)}
                 onPress={() => onPeriod(chip.value)}
                 style={[styles.chip, chosen ? styles.chipOn : null]}
               >

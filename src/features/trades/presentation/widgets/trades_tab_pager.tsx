@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { tabA11y } from '@/shared/widgets/a11y_props';
 
 export interface TabPage {
   readonly title: string;
@@ -33,9 +34,7 @@ function TabBar({
         return (
           <Pressable
             key={title}
-            accessibilityRole="tab"
-            accessibilityLabel={title}
-            aria-selected={chosen}
+            {...tabA11y(title, chosen, () => onSelect(i))}
             onPress={() => onSelect(i)}
             style={[styles.tab, chosen ? styles.tabOn : null]}
           >

@@ -94,6 +94,23 @@ describe('fee previews', () => {
     expect(holder.state.error).toBeUndefined();
   });
 
+  // Found by the reply properties: a preview landing after a failed refresh wiped its message,
+  // leaving the page's error view with none.
+  it.each<[string, FakeAnswer]>([
+    ['a preview', feeFor(75)],
+    ['a failed preview', { status: 500, body: '<html>Error</html>', contentType: 'text/html' }],
+  ])('keeps the message of a failed load when %s lands after it', async (_case, feeAnswer) => {
+    const { http, holder } = setUp({ config: { status: 400, body: {} } });
+    const fee = deferred();
+    http.on('POST /api/withdraw/calculate-fee', () => fee.promise);
+    await loaded(holder);
+    const preview = holder.calculateFee(75);
+    await holder.refresh();
+    fee.resolve(feeAnswer);
+    await preview;
+    expect([holder.state.status, holder.state.error]).toEqual(['error', 'Failed to load withdraw data']);
+  });
+
   it('keeps the preview through a reload', async () => {
     const { http, holder } = setUp();
     http.on('POST /api/withdraw/calculate-fee', feeFor(50));

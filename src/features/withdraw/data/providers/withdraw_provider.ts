@@ -4,7 +4,7 @@ import { messageFor } from '@/core/network/error_message';
 import { IdempotencyKeys } from '@/core/network/idempotency_key';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
-import { asObject, isJsonObject, unwrapData, unwrapObject } from '@/core/utils/json_readers';
+import { createdEntry, unwrapObject } from '@/core/utils/json_readers';
 import {
   FeeCalculation,
   historyEntries,
@@ -95,6 +95,7 @@ const SUBMIT_FALLBACK = 'Failed to submit withdrawal';
 /** The Withdraw tab's data: configuration and balances, fee previews, paged history and new requests. */
 export class WithdrawNotifier extends StateHolder<WithdrawState> {
   private readonly keys = new IdempotencyKeys();
+  private latestLoad = 0;
   // Numbers the preview requests; only the reply to the newest one (not cleared since) applies.
   private feeTicket = 0;
 
@@ -105,11 +106,15 @@ export class WithdrawNotifier extends StateHolder<WithdrawState> {
 
   /** Configuration, then history page 1; both are published together or not at all. */
   async loadConfig(): Promise<void> {
+    // Loads can overlap (a pull during the first load); only the newest one may publish its
+    // outcome, so a slow older reply never replaces a newer one.
+    const load = ++this.latestLoad;
     this.publish(this.state.copyWith({ status: 'loading' }));
     try {
       const configReply = await this.api.get('/api/withdraw/config');
       const config = WithdrawConfig.fromJson(unwrapObject(configReply.data));
       const entries = await this.fetchPage(1);
+      if (load !== this.latestLoad) return;
       this.publish(
         this.state.copyWith({
           status: 'loaded',
@@ -120,6 +125,7 @@ export class WithdrawNotifier extends StateHolder<WithdrawState> {
         }),
       );
     } catch (error) {
+      if (load !== this.latestLoad) return;
       this.publish(this.state.copyWith({ status: 'error', error: messageFor(error, LOAD_FALLBACK) }));
     }
   }
@@ -167,15 +173,20 @@ export class WithdrawNotifier extends StateHolder<WithdrawState> {
     try {
       const reply = await this.api.post('/api/withdraw/calculate-fee', { amount });
       const preview = FeeCalculation.fromJson(unwrapObject(reply.data), amount);
-      if (ticket === this.feeTicket) this.publish(this.state.copyWith({ feeCalculation: preview }));
+      if (ticket === this.feeTicket) this.publishPreview(preview);
     } catch {
-      if (ticket === this.feeTicket) this.publish(this.state.copyWith({ feeCalculation: null }));
+      if (ticket === this.feeTicket) this.publishPreview(null);
     }
   }
 
   clearFeeCalculation(): void {
     this.feeTicket += 1;
-    this.publish(this.state.copyWith({ feeCalculation: null }));
+    this.publishPreview(null);
+  }
+
+  // A preview changes nothing else: the message of a failed load stays for the page to show.
+  private publishPreview(feeCalculation: FeeCalculation | null): void {
+    this.publish(this.state.copyWith({ feeCalculation, error: this.state.error }));
   }
 
   /**
@@ -190,12 +201,7 @@ export class WithdrawNotifier extends StateHolder<WithdrawState> {
       const reply = await this.keys.send([amount, currency, walletAddress], (headers) =>
         this.api.post('/api/withdraw', body, { headers }),
       );
-      const payload = unwrapData(reply.data);
-      const entry =
-        isJsonObject(payload) && payload.withdrawal !== undefined && payload.withdrawal !== null
-          ? payload.withdrawal
-          : payload;
-      created = WithdrawModel.fromJson(asObject(entry, 'withdrawal'));
+      created = WithdrawModel.fromJson(createdEntry(reply.data, 'withdrawal'));
     } catch (error) {
       throw new Error(messageFor(error, SUBMIT_FALLBACK));
     }

@@ -220,6 +220,23 @@ describe('submission', () => {
     expect(submitButton().props.accessibilityState).toMatchObject({ busy: false });
   });
 
+  it('sends the amount typed in the same tick as the press, the one that was validated', async () => {
+    const { http } = await openForm();
+    http.on('POST /api/withdraw', { status: 422, body: { message: 'Refused' } });
+    fireEvent.changeText(addressField(), ADDRESS);
+    fireEvent.changeText(amountField(), '5');
+    await act(async () => {
+      fireEvent.changeText(amountField(), '100');
+      fireEvent.press(submitButton());
+      await Promise.resolve();
+    });
+    await screen.findByText('Confirm Withdrawal');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
+    expect(http.sent('POST /api/withdraw').map((r) => r.body)).toEqual([
+      { amount: 100, currency: 'USDT', wallet_address: ADDRESS },
+    ]);
+  });
+
   it.each<[string, FakeAnswer, string]>([
     [
       'the server message',

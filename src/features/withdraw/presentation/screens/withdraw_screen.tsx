@@ -132,10 +132,12 @@ export function WithdrawScreen() {
   };
 
   const _submitWithdraw = async () => {
-    if (busy.current || !form.submit()) return;
-    const amount = parseAmount(form.values.amount);
+    if (busy.current) return;
+    const values = form.submit();
+    if (!values) return;
+    const amount = parseAmount(values.amount);
     if (amount === undefined) return;
-    const details: WithdrawDetails = { amount, currency: selectedCurrency, address: form.values.address };
+    const details: WithdrawDetails = { amount, currency: selectedCurrency, address: values.address };
     busy.current = true;
     try {
       // The dialog shows what the member will receive for exactly this amount: ask for it first

@@ -35,7 +35,7 @@ function _buildRow(label: string, value: string) {
 export function ConfirmWithdrawDialog({ details, fee, onAnswer }: ConfirmWithdrawDialogProps) {
   const no = () => onAnswer(false);
   return (
-    <DialogFrame visible={details !== undefined} onDismiss={no} testID="confirm-withdrawal">
+    <DialogFrame visible={details !== undefined} onDismiss={no} label="Confirm Withdrawal" testID="confirm-withdrawal">
       {details ? (
         <>
           <Text style={styles.title}>Confirm Withdrawal</Text>

@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { Formatters } from '../../src/core/utils/formatters';
+import { control, launchBrowser, registerViaApi } from '../support/browser';
+import {
+  errorView,
+  FAULT_TITLES,
+  FAULTS,
+  failureText,
+  firstLoadOvertaken,
+  openSession,
+  pullList,
+  runFault,
+  type Session,
+  type TabUnderTest,
+} from '../support/faults';
+
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+interface DepositConfigReply {
+  data: { supported_currencies: string[]; wallet_addresses: Record<string, string> };
+}
+interface WithdrawConfigReply {
+  data: { min_amount: number; withdrawable_balance: number };
+}
+
+const firstAddress = (body: unknown) => {
+  const { data } = body as DepositConfigReply;
+  return data.wallet_addresses[data.supported_currencies[0]];
+};
+const availableLine = (body: unknown) => {
+  const { data } = body as WithdrawConfigReply;
+  return `Min: ${Formatters.currency(data.min_amount)} | Available: ${Formatters.currency(data.withdrawable_balance)}`;
+};
+
+const STALE_AMOUNT = 4_321.09;
+
+/** A history page with one more entry, of an amount that no reply of this member has. */
+function withStaleEntry(body: unknown, key: 'deposits' | 'withdrawals') {
+  const reply = body as { data: Record<string, { data: unknown[] }> };
+  const entry = {
+    id: 999_999,
+    tx_id: 'STALE0ENTRY00001',
+    amount: STALE_AMOUNT,
+    amount_usd: STALE_AMOUNT,
+    fee: 0,
+    net_amount: STALE_AMOUNT,
+    currency: 'USDT',
+    status: 'pending',
+    payment_address: 'TStaleAddress0000000000001',
+    wallet_address: 'TStaleAddress0000000000001',
+    rejection_reason: null,
+    created_at: '2026-01-01T00:00:00.000Z',
+    confirmed_at: null,
+    processed_at: null,
+  };
+  const page = reply.data[key];
+  return { ...reply, data: { ...reply.data, [key]: { ...page, data: [entry, ...page.data] } } };
+}
+
+/** A tab that loads its configuration first and shows an error view when the load fails. */
+function configTab(c: {
+  tab: string;
+  path: string;
+  list: string;
+  spinners: readonly string[];
+  heading: string;
+  fallback: string;
+  /** A text the page shows for the configuration reply. */
+  showing: (body: unknown) => string;
+}): TabUnderTest {
+  return {
+    tab: c.tab,
+    paths: [c.path],
+    spinners: c.spinners,
+    async open(page) {
+      await control(page, 'tab', c.tab).click();
+      await shown(page, c.heading).waitFor();
+    },
+    reload: (page) => pullList(page, c.list),
+    async failed(page, fault) {
+      await errorView(page).getByText(failureText(c.fallback, fault), { exact: true }).waitFor();
+      assert.equal(await shown(page, c.heading).count(), 0, 'the error view stands in for the content');
+    },
+    async recover(page) {
+      const reply = page.waitForResponse((r) => new URL(r.url()).pathname === c.path);
+      await control(page, 'button', 'Retry').click();
+      await shown(page, c.showing(await (await reply).json())).waitFor();
+      await shown(page, c.heading).waitFor();
+    },
+  };
+}
+
+const deposit = configTab({
+  tab: 'Deposit',
+  path: '/api/deposit/config',
+  list: 'deposit-list',
+  spinners: ['Loading deposits', 'Refreshing', 'Loading more deposits'],
+  heading: 'Make a Deposit',
+  fallback: 'Failed to load deposit data',
+  showing: firstAddress,
+});
+
+const withdraw = configTab({
+  tab: 'Withdraw',
+  path: '/api/withdraw/config',
+  list: 'withdraw-list',
+  spinners: ['Loading withdrawals', 'Refreshing', 'Loading more withdrawals'],
+  heading: 'Request Withdrawal',
+  fallback: 'Failed to load withdraw data',
+  showing: availableLine,
+});
+
+describe('Deposit and Withdraw tabs under network faults', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let session: Session;
+  before(async () => {
+    browser = await launchBrowser();
+    const member = await registerViaApi();
+    const opened = await openSession(browser, member);
+    context = opened.context;
+    session = { page: opened.page, member, takeErrors: opened.takeErrors };
+  });
+  after(async () => {
+    await context.close();
+    await browser.close();
+  });
+
+  for (const tab of [deposit, withdraw]) {
+    for (const fault of FAULTS) {
+      it(`${tab.tab}: ${FAULT_TITLES[fault]}`, () => runFault(session, tab, fault));
+    }
+  }
+
+  // The load reads the configuration and then history page 1, and publishes both at once: the
+  // older load is held on its history page, the last request before it publishes.
+  for (const c of [
+    {
+      tab: 'Deposit',
+      path: '/api/deposit/history',
+      list: 'deposit-list',
+      spinner: 'Loading deposits',
+      key: 'deposits',
+    },
+    {
+      tab: 'Withdraw',
+      path: '/api/withdraw/history',
+      list: 'withdraw-list',
+      spinner: 'Loading withdrawals',
+      key: 'withdrawals',
+    },
+  ] as const) {
+    it(`${c.tab}: a slow first load overtaken by a pull`, () =>
+      firstLoadOvertaken(session, {
+        ...c,
+        patch: (body) => withStaleEntry(body, c.key),
+        stale: Formatters.currency(STALE_AMOUNT),
+        fresh: () => (c.tab === 'Deposit' ? 'Make a Deposit' : 'Request Withdrawal'),
+      }));
+  }
+});
