@@ -1,5 +1,4 @@
 import { DarkTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -11,12 +10,12 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { installFocusRing } from '@/shared/widgets/a11y_props';
 import { SnackBarHost } from '@/shared/widgets/snack_bar';
 import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
-import { RegisterScreen } from '@/features/auth/presentation/screens/register_screen';
 import { SignInGate } from './sign_in_gate';
-import { EditProfileScreen } from './signed_in_area';
+import { createRootStack } from './root_stack';
+import { EditProfileScreen, RegisterScreen } from './signed_in_area';
 import type { RootRoutes } from './routes';
 
-const Stack = createNativeStackNavigator<RootRoutes>();
+const Stack = createRootStack<RootRoutes>();
 
 installFocusRing();
 
