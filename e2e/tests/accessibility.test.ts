@@ -1,17 +1,30 @@
+import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { contrastReport, expectAccessible } from '../support/accessibility';
-import { control, field, launchBrowser, newPhonePage, registerViaApi, signIn, webUrl } from '../support/browser';
+import {
+  apiGet,
+  apiToken,
+  control,
+  field,
+  holdRequests,
+  launchBrowser,
+  newPhonePage,
+  registerViaApi,
+  signIn,
+  webUrl,
+} from '../support/browser';
 
-type Member = Awaited<ReturnType<typeof registerViaApi>>;
+const demoLogin = process.env.E2E_DEMO_LOGIN ?? '';
+const demoPassword = process.env.E2E_DEMO_PASSWORD ?? '';
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const selectedTab = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true, selected: true }).filter({ visible: true });
 
-async function openApp(browser: Browser, member: Member) {
+async function openApp(browser: Browser, member: { email: string; password: string }) {
   const { page, context } = await newPhonePage(browser);
   await page.goto(webUrl);
   await signIn(page, member.email, member.password);
@@ -108,6 +121,57 @@ describe('accessibility (axe, contrast aside)', () => {
     await page.waitForURL(/\/edit-profile$/);
     await field(page, 'Enter your full name').waitFor();
     await expectAccessible(page, 'edit-profile page');
+    await context.close();
+  });
+
+  // The demo member has money to withdraw, so the confirmation opens without waiting for a
+  // deposit to settle; it is always cancelled, so nothing is sent.
+  it('the withdrawal confirmation, which Escape closes', { skip: !demoPassword && 'no demo member' }, async () => {
+    const token = await apiToken(demoLogin, demoPassword);
+    const config = await apiGet<{ data: { min_amount: number; withdrawable_balance: number } }>(
+      '/api/withdraw/config',
+      token,
+    );
+    assert.ok(config.data.withdrawable_balance >= config.data.min_amount, 'the demo member has nothing to withdraw');
+    const { page, context } = await openApp(browser, { email: demoLogin, password: demoPassword });
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/withdraw') sent.push(r.url());
+    });
+    await openTab(page, 'Withdraw');
+    await shown(page, 'Request Withdrawal').waitFor();
+    await field(page, 'Amount (USD)').fill(String(config.data.min_amount));
+    await field(page, 'Wallet Address').fill('TXa11yWallet1234567890');
+    // With the preview in, the button opens the dialog at once, without a fee request first.
+    await shown(page, 'You will receive').waitFor();
+    // Pressed from the keyboard, so the focus has a control to go back to when the dialog closes.
+    await control(page, 'button', 'Submit Withdrawal').focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Confirm Withdrawal' });
+    await dialog.getByText('Confirm Withdrawal', { exact: true }).waitFor();
+    await expectAccessible(page, 'withdrawal confirmation');
+
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Submit Withdrawal');
+
+    // Pressed before the preview is in, the button waits (busy) on the fee first; it must keep
+    // the focus meanwhile, so the closed dialog hands it back to the button and not the page.
+    const fee = await holdRequests(page, '**/api/withdraw/calculate-fee');
+    await field(page, 'Amount (USD)').fill(String(config.data.min_amount + 1));
+    await control(page, 'button', 'Submit Withdrawal').focus();
+    await page.keyboard.press('Enter');
+    await fee.arrived;
+    await page.locator('[aria-label="Submit Withdrawal"][aria-busy="true"]').waitFor();
+    fee.release();
+    await dialog.getByText('Confirm Withdrawal', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Submit Withdrawal');
+
+    assert.deepEqual(sent, []);
+    assert.equal(await field(page, 'Wallet Address').inputValue(), 'TXa11yWallet1234567890');
     await context.close();
   });
 });

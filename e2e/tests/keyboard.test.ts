@@ -52,12 +52,30 @@ const shown = (page: Page, text: string) => page.getByText(text, { exact: true }
 const selectedTab = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true, selected: true }).filter({ visible: true });
 
+/** Presses `key` on the focused tab and waits until `name` is the selected tab and has the focus. */
+async function arrowTo(page: Page, key: string, name: string): Promise<void> {
+  await page.keyboard.press(key);
+  await selectedTab(page, name).waitFor();
+  assert.deepEqual(await focused(page).then((f) => ({ role: f.role, name: f.name })), { role: 'tab', name });
+}
+
+/** A tab bar is one Tab stop: Tab from its focused tab lands on none of its other tabs. */
+async function leavesBar(page: Page, tabs: readonly string[]): Promise<void> {
+  const from = (await focused(page)).name;
+  await page.keyboard.press('Tab');
+  const now = await focused(page);
+  assert.ok(!(now.role === 'tab' && tabs.includes(now.name)), `Tab went from tab "${from}" to tab "${now.name}"`);
+}
+
+const mainTabs = ['Home', 'Trades', 'Deposit', 'Withdraw', 'Profile'];
+const profileTabs = ['Account', 'Referrals', 'Transactions'];
+
 describe('keyboard only', () => {
   let browser: Browser;
   before(async () => (browser = await launchBrowser()));
   after(async () => browser.close());
 
-  it('signs in, opens every tab, creates a deposit and closes a dialog with Escape', async () => {
+  it('signs in, opens every tab with the arrow keys, creates a deposit and closes a dialog with Escape', async () => {
     const member = await registerViaApi();
     const { page, context } = await newPhonePage(browser);
     await page.goto(webUrl);
@@ -81,25 +99,50 @@ describe('keyboard only', () => {
     assert.equal((await login).status(), 200);
     await shown(page, 'Total Balance').waitFor();
 
-    // The bottom bar's items follow each other in the tab order; Enter opens each.
-    await tabTo(page, { role: 'tab', name: 'Profile' }, { back: true });
-    for (const tab of ['Home', 'Trades', 'Deposit', 'Withdraw', 'Profile']) {
-      await tabTo(page, { role: 'tab', name: tab }, { back: tab === 'Home' });
-      await page.keyboard.press('Enter');
-      await selectedTab(page, tab).waitFor();
+    // The bottom bar: only its selected item is in the Tab order; the arrow keys walk the
+    // items, selecting each, and wrap round; Home and End jump to the ends.
+    await tabTo(page, { role: 'tab', name: 'Home' }, { back: true });
+    await leavesBar(page, mainTabs);
+    await tabTo(page, { role: 'tab', name: 'Home' }, { back: true });
+    for (const tab of mainTabs.slice(1)) await arrowTo(page, 'ArrowRight', tab);
+    for (const [key, tab] of [
+      ['ArrowRight', 'Home'],
+      ['ArrowLeft', 'Profile'],
+      ['Home', 'Home'],
+      ['End', 'Profile'],
+    ] as const) {
+      await arrowTo(page, key, tab);
     }
     await shown(page, `@${member.username}`).waitFor();
-    // A tab of a page's own tab bar opens with Space as well as with Enter.
-    await tabTo(page, { role: 'tab', name: 'Referrals' }, { back: true });
+
+    // A page's own tab bar works the same way.
+    await tabTo(page, { role: 'tab', name: 'Account' }, { back: true });
+    await leavesBar(page, profileTabs);
+    await tabTo(page, { role: 'tab', name: 'Account' }, { back: true });
+    await arrowTo(page, 'ArrowRight', 'Referrals');
+    await arrowTo(page, 'ArrowRight', 'Transactions');
+    await arrowTo(page, 'ArrowRight', 'Account');
+    await arrowTo(page, 'ArrowLeft', 'Transactions');
+    // A tab that a screen reader's own cursor reaches opens with Space as well as with Enter.
+    await page.getByRole('tab', { name: 'Referrals', exact: true }).focus();
     await page.keyboard.press(' ');
     await selectedTab(page, 'Referrals').waitFor();
-    await tabTo(page, { role: 'tab', name: 'Account' }, { back: true });
+    await page.getByRole('tab', { name: 'Account', exact: true }).focus();
     await page.keyboard.press('Enter');
     await selectedTab(page, 'Account').waitFor();
 
+    await tabTo(page, { role: 'tab', name: 'Profile' });
+    await arrowTo(page, 'Home', 'Home');
+    await arrowTo(page, 'ArrowRight', 'Trades');
+    await shown(page, "Today's Trades").waitFor();
+    await tabTo(page, { role: 'tab', name: 'Today' }, { back: true });
+    await arrowTo(page, 'ArrowRight', 'History');
+    await page.getByRole('button', { name: 'Load History', exact: true }).filter({ visible: true }).waitFor();
+    await arrowTo(page, 'ArrowLeft', 'Today');
+
     // The deposit form, start to end: amount, a currency chip (Space), submit (Enter).
-    await tabTo(page, { role: 'tab', name: 'Deposit' });
-    await page.keyboard.press('Enter');
+    await tabTo(page, { role: 'tab', name: 'Trades' });
+    await arrowTo(page, 'ArrowRight', 'Deposit');
     await shown(page, 'Make a Deposit').waitFor();
     await tabTo(page, { name: 'Amount (USD)' }, { back: true });
     await page.keyboard.type('75');
@@ -119,8 +162,8 @@ describe('keyboard only', () => {
     await page.getByRole('alert').filter({ hasText: 'Deposit request created successfully!' }).waitFor();
 
     // Escape closes the sign-out dialog, and the focus goes back to the button that opened it.
-    await tabTo(page, { role: 'tab', name: 'Home' }, { back: true });
-    await page.keyboard.press('Enter');
+    await tabTo(page, { role: 'tab', name: 'Deposit' });
+    await arrowTo(page, 'Home', 'Home');
     await shown(page, 'Total Balance').waitFor();
     await tabTo(page, { role: 'button', name: 'Logout' }, { back: true });
     await page.keyboard.press('Enter');

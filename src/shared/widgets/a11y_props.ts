@@ -2,7 +2,7 @@ import { Platform, type AccessibilityState } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
 
-const onWeb = Platform.OS === 'web';
+export const onWeb = Platform.OS === 'web';
 
 /** What assistive technology should hear about a control's state; unset members say nothing. */
 export interface ControlState {

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, theme, withOpacity } from '@/core/theme/app_theme';
-import { tabA11y } from './a11y_props';
 import { AppIcon, type AppIconName } from './app_icon';
+import { useTabKeys } from './use_tab_keys';
 
 const nav = theme.bottomNavigation;
 
@@ -18,6 +18,7 @@ const items: readonly { label: string; icon: AppIconName }[] = [
 /** The main page's bottom bar: five items, the selected one tinted amber. */
 export function CustomBottomNav({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
   const insets = useSafeAreaInsets();
+  const tabProps = useTabKeys(items.length, currentIndex, onTap);
   return (
     <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} accessibilityRole="tablist">
       {items.map((item, index) => {
@@ -27,7 +28,7 @@ export function CustomBottomNav({ currentIndex, onTap }: { currentIndex: number;
           <Pressable
             key={item.label}
             onPress={() => onTap(index)}
-            {...tabA11y(item.label, selected, () => onTap(index))}
+            {...tabProps(index, item.label)}
             style={[styles.item, selected && styles.itemSelected]}
           >
             <AppIcon name={item.icon} size={20} color={color} />

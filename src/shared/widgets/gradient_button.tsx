@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
-import { busyA11y } from './a11y_props';
+import { busyA11y, onWeb } from './a11y_props';
 
 export interface GradientButtonProps {
   readonly label: string;
@@ -26,15 +26,16 @@ export function GradientButton({
   style,
   testID,
 }: GradientButtonProps) {
-  const inactive = disabled || busy;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       {...busyA11y(busy, disabled)}
-      disabled={inactive}
-      onPress={onPress}
+      // On the web a busy button stays focusable (announced as disabled by its ARIA state only):
+      // a disabled <button> drops the keyboard focus to the page and the member loses their place.
+      disabled={onWeb ? disabled : disabled || busy}
+      onPress={busy ? undefined : onPress}
       style={[styles.button, disabled && !busy ? styles.disabled : null, style]}
     >
       <LinearGradient colors={colors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { theme } from '@/core/theme/app_theme';
-import { busyA11y } from './a11y_props';
+import { busyA11y, onWeb } from './a11y_props';
 
 export interface PrimaryButtonProps {
   readonly label: string;
@@ -23,7 +23,6 @@ export function PrimaryButton({
   style,
   testID,
 }: PrimaryButtonProps) {
-  const inactive = disabled || busy;
   const filled = variant === 'filled';
   const contentColour = filled ? theme.colorScheme.onPrimary : theme.colorScheme.primary;
   return (
@@ -32,8 +31,10 @@ export function PrimaryButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       {...busyA11y(busy, disabled)}
-      disabled={inactive}
-      onPress={onPress}
+      // On the web a busy button stays focusable (announced as disabled by its ARIA state only):
+      // a disabled <button> drops the keyboard focus to the page and the member loses their place.
+      disabled={onWeb ? disabled : disabled || busy}
+      onPress={busy ? undefined : onPress}
       style={({ pressed }) => [
         filled ? styles.filled : styles.outlined,
         pressed ? styles.pressed : null,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
-import { tabA11y } from '@/shared/widgets/a11y_props';
+import { useTabKeys } from '@/shared/widgets/use_tab_keys';
 
 export const profileTabs = ['Account', 'Referrals', 'Transactions'] as const;
 
@@ -12,6 +12,7 @@ export interface ProfileTabBarProps {
 
 /** The rounded bar of the page's three tabs; the selected one has an amber fill. */
 export function ProfileTabBar({ selected, onSelect }: ProfileTabBarProps) {
+  const tabProps = useTabKeys(profileTabs.length, selected, onSelect);
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {profileTabs.map((label, i) => {
@@ -19,7 +20,7 @@ export function ProfileTabBar({ selected, onSelect }: ProfileTabBarProps) {
         return (
           <Pressable
             key={label}
-            {...tabA11y(label, isSelected, () => onSelect(i))}
+            {...tabProps(i, label)}
             onPress={() => onSelect(i)}
             style={[styles.tab, isSelected ? styles.tabSelected : null]}
           >

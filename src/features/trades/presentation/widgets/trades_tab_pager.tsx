@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { tabA11y } from '@/shared/widgets/a11y_props';
+import { useTabKeys } from '@/shared/widgets/use_tab_keys';
 
 export interface TabPage {
   readonly title: string;
@@ -27,6 +27,7 @@ function TabBar({
   selected: number;
   onSelect: (index: number) => void;
 }) {
+  const tabProps = useTabKeys(titles.length, selected, onSelect);
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {titles.map((title, i) => {
@@ -34,7 +35,7 @@ function TabBar({
         return (
           <Pressable
             key={title}
-            {...tabA11y(title, chosen, () => onSelect(i))}
+            {...tabProps(i, title)}
             onPress={() => onSelect(i)}
             style={[styles.tab, chosen ? styles.tabOn : null]}
           >
