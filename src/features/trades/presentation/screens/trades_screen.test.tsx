@@ -270,6 +270,36 @@ describe('TradesScreen History tab', () => {
     expect(asked).toEqual([...(previous ? [current - 1] : []), ...(next ? [current + 1] : [])]);
   });
 
+  it('replaces the cards in place with the next page and the refreshed day', async () => {
+    const { http } = renderScreen({
+      history: (r) =>
+        r.query.page === '2' ? historyPage(2, 3, ['USDJPY', 'AUDUSD']) : historyPage(1, 3, ['GBPUSD', 'NZDUSD']),
+      today: () =>
+        http.sent('GET /api/trades/today').length === 1
+          ? todayOk([trade({ pips: 3.3 })])
+          : todayOk([trade({ pips: -1.5, pair: 'XAUUSD' })]),
+    });
+    await loaded();
+    const todayList = () => within(screen.getByTestId('trades-today-list'));
+    expect(todayList().getByText('+3.3 pips')).toBeTruthy();
+    await act(async () => screen.getByTestId('trades-today-list').props.refreshControl.props.onRefresh());
+    expect(await todayList().findByText('-1.5 pips')).toBeTruthy();
+    expect(todayList().getByText('XAUUSD')).toBeTruthy();
+    expect(todayList().queryByText('+3.3 pips')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'History' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Load History' }));
+    await screen.findByText('1 / 3');
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await screen.findByText('2 / 3');
+    const history = within(screen.getByTestId('trades-history-list'));
+    expect(history.getAllByTestId('trade-card')).toHaveLength(2);
+    expect(history.getByText('USDJPY')).toBeTruthy();
+    expect(history.getByText('AUDUSD')).toBeTruthy();
+    expect(history.queryByText('GBPUSD')).toBeNull();
+    expect(history.queryByText('NZDUSD')).toBeNull();
+  });
+
   it('stays on "Load History" after a failed load, with no message', async () => {
     renderScreen({ history: { status: 500, body: { message: 'History offline' } } });
     await openHistory();

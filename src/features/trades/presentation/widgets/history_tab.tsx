@@ -1,18 +1,14 @@
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/providers/registry';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
-import type { TradeModel } from '@/features/trades/data/models/trade_model';
 import { tradesProvider } from '@/features/trades/data/providers/trades_provider';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { PaginationBar } from './pagination_bar';
-import { TradeCard } from './trade_card';
+import { renderTradeCard, tradeCardKey, TradeCell } from './trade_card';
 
 /** The platform's history page size. */
 const HISTORY_PAGE_SIZE = 15;
-
-const renderTrade: ListRenderItem<TradeModel> = ({ item }) => <TradeCard trade={item} />;
-const tradeKey = (_trade: TradeModel, index: number) => String(index);
 
 function EmptyHistory() {
   const [, holder] = useWatch(tradesProvider);
@@ -51,8 +47,9 @@ export function HistoryTab() {
     <FlatList
       testID="trades-history-list"
       data={state.historyTrades}
-      renderItem={renderTrade}
-      keyExtractor={tradeKey}
+      renderItem={renderTradeCard}
+      keyExtractor={tradeCardKey}
+      CellRendererComponent={TradeCell}
       ListEmptyComponent={EmptyHistory}
       ListFooterComponent={HistoryPagination}
       contentContainerStyle={styles.content}

@@ -1,19 +1,15 @@
-import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem, type ScrollViewProps } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 
 import { useWatch } from '@/core/providers/registry';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
-import type { TradeModel } from '@/features/trades/data/models/trade_model';
 import { tradesProvider } from '@/features/trades/data/providers/trades_provider';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { PullToRefreshList } from '@/shared/widgets/pull_to_refresh_list';
 import { ShimmerPlaceholder } from '@/shared/widgets/shimmer_placeholder';
-import { TradeCard } from './trade_card';
+import { renderTradeCard, tradeCardKey, TradeCell } from './trade_card';
 import { TradesChartCard } from './trades_chart_card';
-
-const renderTrade: ListRenderItem<TradeModel> = ({ item }) => <TradeCard trade={item} />;
-const tradeKey = (_trade: TradeModel, index: number) => String(index);
 
 function _buildShimmerList() {
   return (
@@ -31,7 +27,8 @@ function _buildShimmerList() {
   );
 }
 
-function ChartAndHeading() {
+// The list rebuilds its header element each time its window moves; memo keeps the chart out of that.
+const ChartAndHeading = memo(function ChartAndHeading() {
   const [state, holder] = useWatch(tradesProvider);
   return (
     <View>
@@ -49,7 +46,7 @@ function ChartAndHeading() {
       </View>
     </View>
   );
-}
+});
 
 function EmptyToday() {
   return (
@@ -82,15 +79,19 @@ export function TodayTab() {
     <FlatList
       testID="trades-today-list"
       data={state.todayTrades}
-      renderItem={renderTrade}
-      keyExtractor={tradeKey}
+      renderItem={renderTradeCard}
+      keyExtractor={tradeCardKey}
+      CellRendererComponent={TradeCell}
       ListHeaderComponent={ChartAndHeading}
       ListEmptyComponent={EmptyToday}
       renderScrollComponent={renderScroll}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
       initialNumToRender={6}
-      windowSize={7}
+      // Two screens built ahead of a fling, at most four new cards a batch: each frame's share of
+      // building stays small, and every window update walks fewer cells.
+      windowSize={5}
+      maxToRenderPerBatch={4}
     />
   );
 }

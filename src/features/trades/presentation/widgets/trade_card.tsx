@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, type ComponentProps } from 'react';
+import { StyleSheet, Text, View, type FlatListProps, type ListRenderItem } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import type { TradeModel } from '@/features/trades/data/models/trade_model';
@@ -8,30 +8,24 @@ import { _formatTime, formatPips, formatPrice, formatProfit } from './trade_form
 
 /** One trade: pair and direction, result, times, duration and prices. */
 function TradeCardView({ trade }: { trade: TradeModel }) {
-  const directionColor = trade.isBuy ? AppTheme.success : AppTheme.error;
-  const gain = trade.profitShare >= 0;
-  const pipsUp = trade.pips >= 0;
+  // Every style is a sheet entry: no style objects built per card, and the web build can give
+  // each its class names once.
+  const buy = trade.isBuy;
   return (
     <View style={styles.card} testID="trade-card">
       <View style={styles.row}>
         <View style={styles.left}>
-          <View style={styles.pairChip}>
-            <Text style={styles.pairText}>{trade.pair}</Text>
-          </View>
-          <View style={[styles.badge, { backgroundColor: withOpacity(directionColor, 0.15) }]}>
-            <Text style={[styles.badgeText, { color: directionColor }]}>{trade.direction.toUpperCase()}</Text>
-          </View>
+          <Text style={styles.pairChip}>{trade.pair}</Text>
+          <Text style={buy ? styles.badgeBuy : styles.badgeSell}>{trade.direction.toUpperCase()}</Text>
         </View>
         <View style={styles.right}>
-          <Text style={[styles.profit, { color: gain ? AppTheme.success : AppTheme.error }]}>
+          <Text style={trade.profitShare >= 0 ? styles.profitUp : styles.profitDown}>
             {formatProfit(trade.profitShare)}
           </Text>
-          <Text style={[styles.pips, { color: pipsUp ? AppTheme.successLight : AppTheme.errorLight }]}>
-            {formatPips(trade.pips)}
-          </Text>
+          <Text style={trade.pips >= 0 ? styles.pipsUp : styles.pipsDown}>{formatPips(trade.pips)}</Text>
         </View>
       </View>
-      <View style={[styles.row, styles.bottom]}>
+      <View style={styles.bottom}>
         <Text style={styles.small}>{`${_formatTime(trade.openedAt)} - ${_formatTime(trade.closedAt)}`}</Text>
         <View style={styles.left}>
           <AppIcon name="timer" size={12} color={AppTheme.textMuted} />
@@ -49,6 +43,47 @@ function TradeCardView({ trade }: { trade: TradeModel }) {
 
 export const TradeCard = memo(TradeCardView);
 
+/** Both trade lists build their cards with these. */
+export const renderTradeCard: ListRenderItem<TradeModel> = ({ item }) => <TradeCard trade={item} />;
+export const tradeCardKey = (_trade: TradeModel, index: number) => String(index);
+
+type TradeCellProps = ComponentProps<NonNullable<FlatListProps<TradeModel>['CellRendererComponent']>>;
+
+function TradeCellView({ style, onLayout, onFocusCapture, children }: TradeCellProps) {
+  // The list's focus tracking; a View prop its typings leave out.
+  const focus = { onFocusCapture };
+  return (
+    <View style={style} onLayout={onLayout} {...focus}>
+      {children}
+    </View>
+  );
+}
+
+/*
+ * The list's cell wrapper. The list rebuilds every cell in its window each time the window moves,
+ * with fresh children and focus handler; a cell's content depends only on its trade and place
+ * (`renderTradeCard`), so the cell is rebuilt only when they change.
+ */
+export const TradeCell = memo(
+  TradeCellView,
+  (a, b) => a.item === b.item && a.index === b.index && a.style === b.style && a.onLayout === b.onLayout,
+);
+
+const row = { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' } as const;
+// The chip and the badge are texts with their own fill (one element each instead of a box around
+// a text); iOS clips a text's fill to its corners only with overflow hidden.
+const badge = {
+  borderRadius: 6,
+  overflow: 'hidden',
+  paddingHorizontal: 8,
+  paddingVertical: 3,
+  marginLeft: 4,
+  fontSize: 11,
+  fontWeight: '700',
+} as const;
+const profit = { fontSize: 14, fontWeight: '700' } as const;
+const pips = { fontSize: 11 } as const;
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: AppTheme.surface,
@@ -58,15 +93,25 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 10,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  row,
+  bottom: { ...row, marginTop: 10 },
   left: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   right: { alignItems: 'flex-end', gap: 2 },
-  pairChip: { backgroundColor: AppTheme.surfaceLight, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
-  pairText: { fontSize: 12, fontWeight: '600', color: AppTheme.textPrimary },
-  badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, marginLeft: 4 },
-  badgeText: { fontSize: 11, fontWeight: '700' },
-  profit: { fontSize: 14, fontWeight: '700' },
-  pips: { fontSize: 11 },
-  bottom: { marginTop: 10 },
+  pairChip: {
+    backgroundColor: AppTheme.surfaceLight,
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    fontSize: 12,
+    fontWeight: '600',
+    color: AppTheme.textPrimary,
+  },
+  badgeBuy: { ...badge, color: AppTheme.success, backgroundColor: withOpacity(AppTheme.success, 0.15) },
+  badgeSell: { ...badge, color: AppTheme.error, backgroundColor: withOpacity(AppTheme.error, 0.15) },
+  profitUp: { ...profit, color: AppTheme.success },
+  profitDown: { ...profit, color: AppTheme.error },
+  pipsUp: { ...pips, color: AppTheme.successLight },
+  pipsDown: { ...pips, color: AppTheme.errorLight },
   small: { fontSize: 11, color: AppTheme.textMuted },
 });
