@@ -111,8 +111,10 @@ function summaryLine(r) {
     case 'server':
       return (
         `server, ${r.members} members polling every 10 s: dashboard p50/p99 ${r.steady_dashboard_p50_ms}/${r.steady_dashboard_p99_ms} ms, ` +
-        `forex ${r.steady_forex_p50_ms}/${r.steady_forex_p99_ms} ms; all at once: ${r.burst_dashboard_p50_ms}/${r.burst_dashboard_p99_ms} and ` +
-        `${r.burst_forex_p50_ms}/${r.burst_forex_p99_ms} ms`
+        `forex ${r.steady_forex_p50_ms}/${r.steady_forex_p99_ms} ms, login ${r.steady_login_p50_ms}/${r.steady_login_p99_ms} ms, ` +
+        `withdraw ${r.steady_withdraw_p50_ms}/${r.steady_withdraw_p99_ms} ms; all at once: dashboard ${r.burst_dashboard_p50_ms}/${r.burst_dashboard_p99_ms}, ` +
+        `forex ${r.burst_forex_p50_ms}/${r.burst_forex_p99_ms}, withdraw ${r.burst_withdraw_p50_ms}/${r.burst_withdraw_p99_ms} ms ` +
+        `(medians of three runs)`
       );
     default:
       return `${r.name}: ${JSON.stringify(r)}`;
