@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import { exportBlankApp, writeBlankApp } from './lib/blank_app.mjs';
 import { fmt, launchBrowser, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
-import { serveGzipped } from './lib/gzip_server.mjs';
+import { serveStatic } from '../e2e/support/static_server.mjs';
 import { lighthouseBrowser } from './lib/lighthouse_run.mjs';
 import { ourWeb } from './lib/our_web.mjs';
 import { tmpRoot } from './lib/paths.mjs';
@@ -135,8 +135,8 @@ try {
   writeBlankApp(blankSrc);
   await exportBlankApp(blankSrc, blankWeb);
 
-  const oursSite = await serveGzipped(ours.webDir);
-  const blankSite = await serveGzipped(blankWeb);
+  const oursSite = await serveStatic(ours.webDir, { gzip: true });
+  const blankSite = await serveStatic(blankWeb, { gzip: true });
   sites.push(oursSite, blankSite);
   onCleanup(() => Promise.all(sites.map((s) => s.close())));
 

@@ -1,7 +1,10 @@
-// Serves the web export at the site root, with index.html for app routes (/login, /register).
-import { createReadStream, statSync } from 'node:fs';
+// Serves a web export at the site root as a production host would, with index.html for app
+// routes (/login, /register). With `gzip`, files go out gzip-9 to clients that accept it
+// (compressed once per file), with a host's cache headers.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -13,8 +16,10 @@ const types = {
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
 };
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.ico']);
 
-export function serveStatic(root) {
+export function serveStatic(root, { gzip = false } = {}) {
+  const compressed = new Map();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
@@ -29,8 +34,29 @@ export function serveStatic(root) {
       stat = undefined;
     }
     if (!stat || stat.isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const ext = extname(file);
+    const type = types[ext] ?? 'application/octet-stream';
+    if (!gzip) {
+      res.writeHead(200, { 'Content-Type': type });
+      createReadStream(file).pipe(res);
+      return;
+    }
+    const zipped = compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    const key = `${zipped}:${file}`;
+    let body = compressed.get(key);
+    if (!body) {
+      const raw = readFileSync(file);
+      body = zipped ? gzipSync(raw, { level: 9 }) : raw;
+      compressed.set(key, body);
+    }
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': body.length,
+      ...(zipped ? { 'Content-Encoding': 'gzip' } : {}),
+      // Hashed bundle names: a host would let them be cached; index.html is revalidated.
+      'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
+    });
+    res.end(body);
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
