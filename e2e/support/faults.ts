@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
 
-import type { Browser, Locator, Page, Request, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 
-import { apiUrl, control, newPhonePage, signIn, storedEntryCount, touchPull, webUrl } from './browser';
+import { apiUrl, control, launchBrowser, newPhonePage, signIn, storedEntryCount, touchPull, webUrl } from './browser';
 
 /** The ways a reply can go wrong, each put in front of our server by route interception. */
 export const FAULTS = ['hang', 'html500', 'badJson', 'dropped', 'unauthorised'] as const;
@@ -286,6 +287,37 @@ export interface Session {
   readonly page: Page;
   readonly member: Member;
   readonly takeErrors: () => string[];
+}
+
+/**
+ * Inside a describe: one browser and one signed-in page for the whole file, and a case for each
+ * tab under each fault. Returns the session, for the file's own cases.
+ */
+export function faultCases(tabs: readonly TabUnderTest[], memberOf: () => Promise<Member> | Member): () => Session {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let session: Session | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+    const member = await memberOf();
+    const opened = await openSession(browser, member);
+    context = opened.context;
+    session = { page: opened.page, member, takeErrors: opened.takeErrors };
+  });
+  after(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+  const current = (): Session => {
+    assert.ok(session, 'the session did not open');
+    return session;
+  };
+  for (const tab of tabs) {
+    for (const fault of FAULTS) {
+      it(`${tab.tab}: ${FAULT_TITLES[fault]}`, () => runFault(current(), tab, fault));
+    }
+  }
+  return current;
 }
 
 /** One reload of `tab` under `fault`, then its recovery; the page ends where it started. */

@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { Formatters } from '../../src/core/utils/formatters';
-import { control, launchBrowser, registerViaApi } from '../support/browser';
-import {
-  errorView,
-  FAULT_TITLES,
-  FAULTS,
-  failureText,
-  firstLoadOvertaken,
-  openSession,
-  pullList,
-  runFault,
-  type Session,
-  type TabUnderTest,
-} from '../support/faults';
+import { control, registerViaApi } from '../support/browser';
+import { errorView, failureText, faultCases, firstLoadOvertaken, pullList, type TabUnderTest } from '../support/faults';
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -115,26 +104,7 @@ const withdraw = configTab({
 });
 
 describe('Deposit and Withdraw tabs under network faults', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let session: Session;
-  before(async () => {
-    browser = await launchBrowser();
-    const member = await registerViaApi();
-    const opened = await openSession(browser, member);
-    context = opened.context;
-    session = { page: opened.page, member, takeErrors: opened.takeErrors };
-  });
-  after(async () => {
-    await context.close();
-    await browser.close();
-  });
-
-  for (const tab of [deposit, withdraw]) {
-    for (const fault of FAULTS) {
-      it(`${tab.tab}: ${FAULT_TITLES[fault]}`, () => runFault(session, tab, fault));
-    }
-  }
+  const session = faultCases([deposit, withdraw], registerViaApi);
 
   // The load reads the configuration and then history page 1, and publishes both at once: the
   // older load is held on its history page, the last request before it publishes.
@@ -155,7 +125,7 @@ describe('Deposit and Withdraw tabs under network faults', () => {
     },
   ] as const) {
     it(`${c.tab}: a slow first load overtaken by a pull`, () =>
-      firstLoadOvertaken(session, {
+      firstLoadOvertaken(session(), {
         ...c,
         patch: (body) => withStaleEntry(body, c.key),
         stale: Formatters.currency(STALE_AMOUNT),

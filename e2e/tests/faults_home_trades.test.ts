@@ -1,22 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import { Formatters } from '../../src/core/utils/formatters';
-import { control, launchBrowser, registerViaApi } from '../support/browser';
+import { control, registerViaApi } from '../support/browser';
 import {
   errorView,
-  FAULT_TITLES,
-  FAULTS,
   failureText,
+  faultCases,
   firstLoadOvertaken,
   holdFirst,
-  openSession,
   pullList,
   replyHandled,
-  runFault,
-  type Session,
   type TabUnderTest,
 } from '../support/faults';
 
@@ -120,30 +116,11 @@ const trades: TabUnderTest = {
 };
 
 describe('Home and Trades tabs under network faults', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let session: Session;
-  before(async () => {
-    browser = await launchBrowser();
-    const member = await registerViaApi();
-    const opened = await openSession(browser, member);
-    context = opened.context;
-    session = { page: opened.page, member, takeErrors: opened.takeErrors };
-  });
-  after(async () => {
-    await context.close();
-    await browser.close();
-  });
-
-  for (const tab of [home, trades]) {
-    for (const fault of FAULTS) {
-      it(`${tab.tab}: ${FAULT_TITLES[fault]}`, () => runFault(session, tab, fault));
-    }
-  }
+  const session = faultCases([home, trades], registerViaApi);
 
   it('Home: a slow first load overtaken by a pull', () => {
     const stale = 98_765.43;
-    return firstLoadOvertaken(session, {
+    return firstLoadOvertaken(session(), {
       tab: 'Home',
       path: '/api/dashboard',
       list: 'dashboard-list',
@@ -158,7 +135,7 @@ describe('Home and Trades tabs under network faults', () => {
   });
 
   it('Trades: a slow chart of one pair overtaken by the next pair chosen', async () => {
-    const { page } = session;
+    const { page } = session();
     await trades.open(page);
     // The older reply, of another pair, is moved a long way off the newer one's prices.
     const old = await holdFirst(
@@ -183,6 +160,6 @@ describe('Home and Trades tabs under network faults', () => {
     assert.ok(await page.evaluate(chartFits, priceRange(candles)), 'the older pair does not replace the newer one');
     await shown(page, 'USDJPY').nth(1).waitFor();
     await old.remove();
-    assert.deepEqual(session.takeErrors(), []);
+    assert.deepEqual(session().takeErrors(), []);
   });
 });

@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { Formatters } from '../../src/core/utils/formatters';
-import { control, launchBrowser } from '../support/browser';
-import {
-  errorView,
-  FAULT_TITLES,
-  FAULTS,
-  holdFirst,
-  openSession,
-  pullList,
-  replyHandled,
-  runFault,
-  type Session,
-  type TabUnderTest,
-} from '../support/faults';
+import { control } from '../support/browser';
+import { errorView, faultCases, holdFirst, pullList, replyHandled, type TabUnderTest } from '../support/faults';
 
 const demoLogin = process.env.E2E_DEMO_LOGIN ?? '';
 const demoPassword = process.env.E2E_DEMO_PASSWORD ?? '';
@@ -94,28 +83,11 @@ function ledgerTab(): TabUnderTest {
 }
 
 describe('Profile tab under network faults', { skip: !demoPassword && 'no demo member' }, () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let session: Session;
-  before(async () => {
-    browser = await launchBrowser();
-    const member = { email: demoLogin, password: demoPassword };
-    const opened = await openSession(browser, member);
-    context = opened.context;
-    session = { page: opened.page, member, takeErrors: opened.takeErrors };
-  });
-  after(async () => {
-    await context.close();
-    await browser.close();
-  });
-
   const ledger = ledgerTab();
-  for (const fault of FAULTS) {
-    it(`Profile: ${FAULT_TITLES[fault]}`, () => runFault(session, ledger, fault));
-  }
+  const session = faultCases([ledger], () => ({ email: demoLogin, password: demoPassword }));
 
   it('Profile: a slow page of one kind overtaken by the next kind chosen', async () => {
-    const { page } = session;
+    const { page } = session();
     await ledger.open(page);
     const old = await holdFirst(
       page,
@@ -139,6 +111,6 @@ describe('Profile tab under network faults', { skip: !demoPassword && 'no demo m
     const all = ledgerReply(page);
     await chooseFilter(page, 'All');
     await listShows(page, idsOf(await (await all).json()));
-    assert.deepEqual(session.takeErrors(), []);
+    assert.deepEqual(session().takeErrors(), []);
   });
 });
