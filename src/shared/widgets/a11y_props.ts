@@ -46,7 +46,7 @@ export function a11yState(state: ControlState, selectedAs: SelectedAs = 'selecte
   return props;
 }
 
-interface KeyEvent {
+export interface KeyEvent {
   readonly key: string;
   preventDefault(): void;
 }

@@ -1,14 +1,7 @@
 import { useRef } from 'react';
-import { Platform, type View } from 'react-native';
+import type { View } from 'react-native';
 
-import { tabA11y } from './a11y_props';
-
-const onWeb = Platform.OS === 'web';
-
-interface KeyEvent {
-  readonly key: string;
-  preventDefault(): void;
-}
+import { onWeb, tabA11y, type KeyEvent } from './a11y_props';
 
 /** Where each key takes the focus from tab `index` of `count`; the arrows wrap round. */
 const moves: Readonly<Partial<Record<string, (index: number, count: number) => number>>> = {
