@@ -1,7 +1,10 @@
-// Browser tests: our API server (in-memory database) and the production web export, both on
-// free loopback ports, driven by Playwright in headless Chromium through node's test runner.
+// Browser tests: one production web export, then each test file in its own node test process
+// with its own API server (in-memory database) and its own static server, several files at a
+// time, driven by Playwright in headless Chromium. A file's output is printed whole once it ends.
+//   node e2e/run.mjs [file name fragments…]   (E2E_JOBS=N files at a time)
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
@@ -17,38 +20,115 @@ const runDir = join(root, '.e2e-tmp', `run-${process.pid}`);
 const webDir = join(runDir, 'web');
 mkdirSync(join(runDir, 'tmp'), { recursive: true });
 
-const api = await startApiServer();
-let web;
+// The export is built once against this address; each file's static server swaps in its own
+// API server's. Nothing listens on it.
+const PLACEHOLDER_API = 'http://127.0.0.1:1';
+// A single test that runs longer than this fails by name; a whole file gets a deadline too, so a
+// hang in a hook cannot keep the suite waiting.
+const TEST_TIMEOUT_MS = 120_000;
+const FILE_DEADLINE_MS = 10 * 60_000;
+
+/** API server settings a file needs beyond the defaults (keyed by file name). */
+const serverSettings = {
+  // Its members need confirmed deposits before they can withdraw.
+  'withdraw.test.ts': { TALVORA_DEPOSIT_CONFIRM_SECONDS: '1' },
+};
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+/** Runs one test file against servers of its own; resolves with its exit code and output. */
+async function runFile(file, chromium) {
+  const started = Date.now();
+  let output = '';
+  let api;
+  let web;
+  try {
+    api = await startApiServer(serverSettings[file] ?? {});
+    web = await serveStatic(webDir, { rewrite: { from: PLACEHOLDER_API, to: api.url } });
+    const child = spawn(
+      process.execPath,
+      [
+        require.resolve('tsx/cli'),
+        '--test',
+        '--test-reporter=spec',
+        `--test-timeout=${TEST_TIMEOUT_MS}`,
+        join('e2e', 'tests', file),
+      ],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          E2E_WEB_URL: web.url,
+          E2E_API_URL: api.url,
+          E2E_DEMO_LOGIN: /Demo login: (\S+)/.exec(api.output())?.[1] ?? '',
+          E2E_DEMO_PASSWORD: /Demo password: (\S+)/.exec(api.output())?.[1] ?? '',
+          E2E_CHROMIUM: chromium.executablePath,
+          E2E_CHROMIUM_ARGS: JSON.stringify(chromium.args),
+        },
+      },
+    );
+    child.stdout.on('data', (c) => (output += c.toString()));
+    child.stderr.on('data', (c) => (output += c.toString()));
+    const code = await new Promise((done) => {
+      const deadline = setTimeout(() => {
+        output += `\n${file} did not finish within ${seconds(FILE_DEADLINE_MS)}: stopped.\n`;
+        child.kill('SIGKILL');
+      }, FILE_DEADLINE_MS);
+      child.on('exit', (c) => {
+        clearTimeout(deadline);
+        done(c ?? 1);
+      });
+    });
+    return { file, code, output, ms: Date.now() - started };
+  } catch (error) {
+    output += `\n${error instanceof Error ? error.message : String(error)}\n`;
+    return { file, code: 1, output, ms: Date.now() - started };
+  } finally {
+    await web?.close();
+    await api?.stop();
+  }
+}
+
+/** Runs `files` with at most `jobs` at once, printing each as it ends. */
+async function runAll(files, jobs, chromium) {
+  const queue = [...files];
+  const results = [];
+  const worker = async () => {
+    for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+      const result = await runFile(file, chromium);
+      results.push(result);
+      const verdict = result.code === 0 ? 'passed' : 'FAILED';
+      process.stdout.write(`\n── ${file}: ${verdict} in ${seconds(result.ms)}\n${result.output}`);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(jobs, files.length) }, worker));
+  return results;
+}
+
+const started = Date.now();
 let code = 1;
 try {
-  await exportWeb(webDir, api.url, { TMPDIR: join(runDir, 'tmp') });
-  web = await serveStatic(webDir);
-  const chromium = await findChromium();
   const only = process.argv.slice(2);
   const files = readdirSync(join(root, 'e2e', 'tests'))
     .filter((f) => f.endsWith('.test.ts') && (only.length === 0 || only.some((o) => f.includes(o))))
-    .map((f) => join('e2e', 'tests', f));
-  code = await new Promise((done) => {
-    const child = spawn(process.execPath, [require.resolve('tsx/cli'), '--test', '--test-concurrency=2', ...files], {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        E2E_WEB_URL: web.url,
-        E2E_API_URL: api.url,
-        E2E_DEMO_LOGIN: /Demo login: (\S+)/.exec(api.output())?.[1] ?? '',
-        E2E_DEMO_PASSWORD: /Demo password: (\S+)/.exec(api.output())?.[1] ?? '',
-        E2E_CHROMIUM: chromium.executablePath,
-        E2E_CHROMIUM_ARGS: JSON.stringify(chromium.args),
-      },
-    });
-    child.on('exit', (c) => done(c ?? 1));
-  });
+    .sort();
+  if (files.length === 0) throw new Error(`no browser test file matches ${only.join(', ')}`);
+  const [chromium] = await Promise.all([
+    findChromium(),
+    exportWeb(webDir, PLACEHOLDER_API, { TMPDIR: join(runDir, 'tmp') }),
+  ]);
+  console.log(`Web export built in ${seconds(Date.now() - started)}; browser: ${chromium.executablePath}`);
+  const jobs = Number(process.env.E2E_JOBS) || Math.max(2, Math.floor(availableParallelism() / 2));
+  const results = await runAll(files, jobs, chromium);
+  const failed = results.filter((r) => r.code !== 0).map((r) => r.file);
+  console.log(`\nBrowser tests: ${results.length - failed.length} of ${results.length} files passed`);
+  for (const file of failed) console.log(`  failed: ${file}`);
+  code = failed.length === 0 ? 0 : 1;
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
 } finally {
-  await web?.close();
-  await api.stop();
   rmSync(runDir, { recursive: true, force: true });
 }
+console.log(`Browser tests took ${seconds(Date.now() - started)}`);
 process.exit(code);

@@ -1,6 +1,7 @@
 // Serves a web export at the site root as a production host would, with index.html for app
 // routes (/login, /register). With `gzip`, files go out gzip-9 to clients that accept it
-// (compressed once per file), with a host's cache headers.
+// (compressed once per file), with a host's cache headers. With `rewrite`, every text file goes
+// out with one string replaced by another (one export serving several API servers).
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -18,8 +19,19 @@ const types = {
 };
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.ico']);
 
-export function serveStatic(root, { gzip = false } = {}) {
+const textual = new Set(['.html', '.js', '.css', '.json']);
+
+export function serveStatic(root, { gzip = false, rewrite } = {}) {
   const compressed = new Map();
+  const rewritten = new Map();
+  const readText = (file) => {
+    let body = rewritten.get(file);
+    if (!body) {
+      body = Buffer.from(readFileSync(file, 'utf8').replaceAll(rewrite.from, rewrite.to));
+      rewritten.set(file, body);
+    }
+    return body;
+  };
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
@@ -36,6 +48,12 @@ export function serveStatic(root, { gzip = false } = {}) {
     if (!stat || stat.isDirectory()) file = join(root, 'index.html');
     const ext = extname(file);
     const type = types[ext] ?? 'application/octet-stream';
+    if (rewrite && textual.has(ext) && !gzip) {
+      const body = readText(file);
+      res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length });
+      res.end(body);
+      return;
+    }
     if (!gzip) {
       res.writeHead(200, { 'Content-Type': type });
       createReadStream(file).pipe(res);

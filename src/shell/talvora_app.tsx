@@ -14,10 +14,12 @@ import { SignInGate } from './sign_in_gate';
 import { createRootStack } from './root_stack';
 import { EditProfileScreen, RegisterScreen } from './signed_in_area';
 import type { RootRoutes } from './routes';
+import { installDocumentStyle } from './web_document_style';
 
 const Stack = createRootStack<RootRoutes>();
 
 installFocusRing();
+installDocumentStyle();
 
 const linking: LinkingOptions<RootRoutes> = {
   prefixes: [],
