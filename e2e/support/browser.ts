@@ -1,5 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import { WAIT_MS, within } from './deadline';
+
 export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081';
 export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
 
@@ -14,6 +16,7 @@ export async function newPhonePage(browser: Browser): Promise<{ context: Browser
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webUrl });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
+  page.setDefaultNavigationTimeout(WAIT_MS);
   return { context, page };
 }
 
@@ -48,6 +51,7 @@ export function newMember() {
 /** Registers a member straight through the API (fast set-up for tests that are not about sign-up). */
 export async function registerViaApi(member = newMember()) {
   const response = await fetch(`${apiUrl}/api/auth/register`, {
+    signal: AbortSignal.timeout(WAIT_MS),
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify({
@@ -96,6 +100,7 @@ export function storedEntryCount(page: Page): Promise<number> {
 /** Logs in through the API and returns the reply's token. */
 export async function apiToken(identifier: string, password: string): Promise<string> {
   const response = await fetch(`${apiUrl}/api/auth/login`, {
+    signal: AbortSignal.timeout(WAIT_MS),
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify({ email: identifier, password }),
@@ -107,6 +112,7 @@ export async function apiToken(identifier: string, password: string): Promise<st
 /** GET on the API as a member. */
 export async function apiGet<T>(path: string, token: string): Promise<T> {
   const response = await fetch(`${apiUrl}${path}`, {
+    signal: AbortSignal.timeout(WAIT_MS),
     headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
   });
   if (!response.ok) throw new Error(`GET ${path} failed: ${response.status}`);
@@ -128,7 +134,8 @@ export async function touchPull(page: Page, x: number, fromY: number, toY: numbe
 /**
  * Holds every request to `pattern` until `release()`. The gate is a promise made before any
  * request is sent, so a release that comes first simply lets the requests through, and one
- * release lets every held request go. `arrived` settles when the first request is held.
+ * release lets every held request go. `arrived` settles when the first request is held, and
+ * fails the test if none comes within the wait deadline.
  */
 export async function holdRequests(page: Page, pattern: string) {
   let open: () => void = () => undefined;
@@ -140,7 +147,12 @@ export async function holdRequests(page: Page, pattern: string) {
     await gate;
     await route.continue();
   });
-  return { arrived, release: () => open() };
+  return {
+    get arrived() {
+      return within(arrived, `a request to ${pattern}`);
+    },
+    release: () => open(),
+  };
 }
 
 // Plain JavaScript run in the page: tsx would wrap named functions of a TypeScript callback in

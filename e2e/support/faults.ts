@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
+import { after, afterEach, before, it } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 
 import { apiUrl, control, launchBrowser, newPhonePage, signIn, storedEntryCount, touchPull, webUrl } from './browser';
+import { within } from './deadline';
 
 /** The ways a reply can go wrong, each put in front of our server by route interception. */
 export const FAULTS = ['hang', 'html500', 'badJson', 'dropped', 'unauthorised'] as const;
@@ -74,10 +75,13 @@ export async function injectFault(page: Page, paths: readonly string[], fault: F
     return { matcher, handler };
   });
   for (const { matcher, handler } of routes) await page.route(matcher, handler);
+  const allArrived = Promise.all(hits.map((h) => h.promise)).then(() => undefined);
   return {
     /** Every request held or answered so far, the first one of each path among them. */
     requests,
-    arrived: Promise.all(hits.map((h) => h.promise)).then(() => undefined),
+    get arrived() {
+      return within(allArrived, `requests to ${paths.join(', ')}`);
+    },
     clear: async () => {
       release();
       for (const { matcher, handler } of routes) await page.unroute(matcher, handler);
@@ -121,7 +125,13 @@ export async function holdFirst(
     await route.fulfill({ status: response.status(), json: patch(await response.json()) });
   };
   await page.route(matcher, handler);
-  return { arrived, release: () => release(), remove: () => page.unroute(matcher, handler) };
+  return {
+    get arrived() {
+      return within(arrived, `a request to ${path}`);
+    },
+    release: () => release(),
+    remove: () => page.unroute(matcher, handler),
+  };
 }
 
 // Plain JavaScript for the page (tsx would wrap named functions of a TypeScript callback). Notes
@@ -178,11 +188,12 @@ export interface Member {
 }
 
 /**
- * One phone page, signed in once, with Playwright's clock (time flows as usual until a test
+ * A phone page, signed in, with Playwright's clock (time flows as usual until a test
  * moves it on) and the reply tracker installed before the app loads.
  */
-export async function openSession(browser: Browser, member: Member) {
+export async function openSession(browser: Browser, member: Member, track: (context: BrowserContext) => void) {
   const { page, context } = await newPhonePage(browser);
+  track(context);
   await context.addInitScript({ content: settledScript });
   await page.clock.install();
   const takeErrors = watchErrors(page);
@@ -290,34 +301,38 @@ export interface Session {
 }
 
 /**
- * Inside a describe: one browser and one signed-in page for the whole file, and a case for each
- * tab under each fault. Returns the session, for the file's own cases.
+ * Inside a describe: one browser for the whole file, and a case for each tab under each fault.
+ * Every case signs in on a page of its own (closed when it ends), so a case that fails half-way
+ * leaves nothing behind for the next. Returns the opener, for the file's own cases.
  */
-export function faultCases(tabs: readonly TabUnderTest[], memberOf: () => Promise<Member> | Member): () => Session {
+export function faultCases(
+  tabs: readonly TabUnderTest[],
+  memberOf: () => Promise<Member> | Member,
+): () => Promise<Session> {
   let browser: Browser | undefined;
-  let context: BrowserContext | undefined;
-  let session: Session | undefined;
+  let member: Member | undefined;
+  const opened: BrowserContext[] = [];
   before(async () => {
     browser = await launchBrowser();
-    const member = await memberOf();
-    const opened = await openSession(browser, member);
-    context = opened.context;
-    session = { page: opened.page, member, takeErrors: opened.takeErrors };
+    member = await memberOf();
+  });
+  afterEach(async () => {
+    for (const context of opened.splice(0)) await context.close().catch(() => undefined);
   });
   after(async () => {
-    await context?.close();
     await browser?.close();
   });
-  const current = (): Session => {
-    assert.ok(session, 'the session did not open');
-    return session;
+  const fresh = async (): Promise<Session> => {
+    assert.ok(browser && member, 'the browser did not start');
+    const { page, takeErrors } = await openSession(browser, member, (context) => opened.push(context));
+    return { page, member, takeErrors };
   };
   for (const tab of tabs) {
     for (const fault of FAULTS) {
-      it(`${tab.tab}: ${FAULT_TITLES[fault]}`, () => runFault(current(), tab, fault));
+      it(`${tab.tab}: ${FAULT_TITLES[fault]}`, async () => runFault(await fresh(), tab, fault));
     }
   }
-  return current;
+  return fresh;
 }
 
 /** One reload of `tab` under `fault`, then its recovery; the page ends where it started. */

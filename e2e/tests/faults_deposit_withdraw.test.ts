@@ -124,8 +124,8 @@ describe('Deposit and Withdraw tabs under network faults', () => {
       key: 'withdrawals',
     },
   ] as const) {
-    it(`${c.tab}: a slow first load overtaken by a pull`, () =>
-      firstLoadOvertaken(session(), {
+    it(`${c.tab}: a slow first load overtaken by a pull`, async () =>
+      firstLoadOvertaken(await session(), {
         ...c,
         patch: (body) => withStaleEntry(body, c.key),
         stale: Formatters.currency(STALE_AMOUNT),

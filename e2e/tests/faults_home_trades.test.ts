@@ -118,9 +118,9 @@ const trades: TabUnderTest = {
 describe('Home and Trades tabs under network faults', () => {
   const session = faultCases([home, trades], registerViaApi);
 
-  it('Home: a slow first load overtaken by a pull', () => {
+  it('Home: a slow first load overtaken by a pull', async () => {
     const stale = 98_765.43;
-    return firstLoadOvertaken(session(), {
+    return firstLoadOvertaken(await session(), {
       tab: 'Home',
       path: '/api/dashboard',
       list: 'dashboard-list',
@@ -135,7 +135,8 @@ describe('Home and Trades tabs under network faults', () => {
   });
 
   it('Trades: a slow chart of one pair overtaken by the next pair chosen', async () => {
-    const { page } = session();
+    const opened = await session();
+    const { page } = opened;
     await trades.open(page);
     // The older reply, of another pair, is moved a long way off the newer one's prices.
     const old = await holdFirst(
@@ -160,6 +161,6 @@ describe('Home and Trades tabs under network faults', () => {
     assert.ok(await page.evaluate(chartFits, priceRange(candles)), 'the older pair does not replace the newer one');
     await shown(page, 'USDJPY').nth(1).waitFor();
     await old.remove();
-    assert.deepEqual(session().takeErrors(), []);
+    assert.deepEqual(opened.takeErrors(), []);
   });
 });

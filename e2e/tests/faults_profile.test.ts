@@ -87,7 +87,8 @@ describe('Profile tab under network faults', { skip: !demoPassword && 'no demo m
   const session = faultCases([ledger], () => ({ email: demoLogin, password: demoPassword }));
 
   it('Profile: a slow page of one kind overtaken by the next kind chosen', async () => {
-    const { page } = session();
+    const opened = await session();
+    const { page } = opened;
     await ledger.open(page);
     const old = await holdFirst(
       page,
@@ -111,6 +112,6 @@ describe('Profile tab under network faults', { skip: !demoPassword && 'no demo m
     const all = ledgerReply(page);
     await chooseFilter(page, 'All');
     await listShows(page, idsOf(await (await all).json()));
-    assert.deepEqual(session().takeErrors(), []);
+    assert.deepEqual(opened.takeErrors(), []);
   });
 });

@@ -15,6 +15,7 @@ import {
   signIn,
   webUrl,
 } from '../support/browser';
+import { until } from '../support/deadline';
 
 interface WithdrawConfigReply {
   data: { withdrawable_balance: number; fee_rate: number };
@@ -34,12 +35,11 @@ async function fundedMember() {
     body: JSON.stringify({ amount: FUNDS, currency: 'USDT' }),
   });
   assert.equal(response.status, 201);
-  // The platform confirms a deposit a minute after it is announced; poll until it has.
-  for (;;) {
+  // The browser tests' server confirms a deposit within a second or two; follow it until it has.
+  return until(async () => {
     const config = await apiGet<WithdrawConfigReply>('/api/withdraw/config', member.token);
-    if (config.data.withdrawable_balance >= FUNDS) return member;
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-  }
+    return config.data.withdrawable_balance >= FUNDS ? member : undefined;
+  }, 'the funding deposit to be confirmed');
 }
 
 const history = async (token: string) =>
@@ -64,8 +64,10 @@ const withdrawalPosts = (page: Page) => {
 
 describe('Withdraw tab', () => {
   let browser: Browser;
-  // The deposit takes a minute to confirm: start it at once and let the tests without money go first.
+  // The deposit takes a moment to confirm: start it at once and let the tests without money go first.
   const funded = fundedMember();
+  // Marked as handled: a failure is reported by the tests that wait on it, not as a crash.
+  funded.catch(() => undefined);
   before(async () => (browser = await launchBrowser()));
   after(async () => browser.close());
 
