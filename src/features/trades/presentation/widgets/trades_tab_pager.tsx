@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -12,6 +12,9 @@ import {
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { useTabKeys } from '@/shared/widgets/use_tab_keys';
+
+// How long after a resize the pager holds the selected page against the scroller's own snapping.
+const SETTLE_MS = 400;
 
 export interface TabPage {
   readonly title: string;
@@ -51,11 +54,17 @@ function TabBar({
  * A tab bar over side-by-side pages in a horizontal paging scroller: a tap on a tab scrolls to its
  * page, and a sideways swipe that comes to rest on a page selects its tab. Both pages stay
  * mounted, so each keeps its list and scroll position.
+ *
+ * When the pager's width changes (the page is shown again, the window turns) it is put back on
+ * the selected page, and for a moment after that any other offset the scroller reports is set
+ * right instead of selecting a tab: WebKit re-snaps a paging scroller whose pages grow from 0 px
+ * to its last page, which would otherwise turn the tab by itself.
  */
 export function TradesTabPager({ pages }: { pages: readonly TabPage[] }) {
   const [selected, setSelected] = useState(0);
   const [width, setWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
+  const settle = useRef<{ x: number; until: number } | undefined>(undefined);
 
   const select = (index: number) => {
     setSelected(index);
@@ -63,13 +72,24 @@ export function TradesTabPager({ pages }: { pages: readonly TabPage[] }) {
   };
   const onLayout = (e: LayoutChangeEvent) => {
     const next = e.nativeEvent.layout.width;
+    if (next === width) return;
     setWidth(next);
-    pager.current?.scrollTo({ x: selected * next, animated: false });
+    settle.current = next > 0 ? { x: selected * next, until: Date.now() + SETTLE_MS } : undefined;
   };
+  // Once the pages have their new width.
+  useLayoutEffect(() => {
+    if (settle.current) pager.current?.scrollTo({ x: settle.current.x, animated: false });
+  }, [width]);
   // The web sends no momentum events, so a page counts as chosen once the scroller rests on it.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;
     const x = e.nativeEvent.contentOffset.x;
+    const pending = settle.current;
+    if (pending && Date.now() < pending.until) {
+      if (Math.abs(x - pending.x) >= 1) pager.current?.scrollTo({ x: pending.x, animated: false });
+      return;
+    }
+    settle.current = undefined;
     const index = Math.round(x / width);
     if (Math.abs(x - index * width) < 1 && index !== selected && index >= 0 && index < pages.length) {
       setSelected(index);
