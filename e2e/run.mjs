@@ -32,7 +32,20 @@ const FILE_DEADLINE_MS = 10 * 60_000;
 const serverSettings = {
   // Its members need confirmed deposits before they can withdraw.
   'withdraw.test.ts': { TALVORA_DEPOSIT_CONFIRM_SECONDS: '1' },
+  'money_paths.test.ts': { TALVORA_DEPOSIT_CONFIRM_SECONDS: '1' },
 };
+
+/** The demo member's login, which the server prints just after it starts listening. */
+async function demoLoginOf(api) {
+  const deadline = Date.now() + 10_000;
+  while (!/Demo password: \S+/.test(api.output()) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return {
+    E2E_DEMO_LOGIN: /Demo login: (\S+)/.exec(api.output())?.[1] ?? '',
+    E2E_DEMO_PASSWORD: /Demo password: (\S+)/.exec(api.output())?.[1] ?? '',
+  };
+}
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
@@ -45,6 +58,7 @@ async function runFile(file, chromium) {
   try {
     api = await startApiServer(serverSettings[file] ?? {});
     web = await serveStatic(webDir, { rewrite: { from: PLACEHOLDER_API, to: api.url } });
+    const demo = await demoLoginOf(api);
     const child = spawn(
       process.execPath,
       [
@@ -61,8 +75,7 @@ async function runFile(file, chromium) {
           ...process.env,
           E2E_WEB_URL: web.url,
           E2E_API_URL: api.url,
-          E2E_DEMO_LOGIN: /Demo login: (\S+)/.exec(api.output())?.[1] ?? '',
-          E2E_DEMO_PASSWORD: /Demo password: (\S+)/.exec(api.output())?.[1] ?? '',
+          ...demo,
           E2E_CHROMIUM: chromium.executablePath,
           E2E_CHROMIUM_ARGS: JSON.stringify(chromium.args),
         },

@@ -117,13 +117,15 @@ describe('Deposit tab', () => {
     await context.close();
   });
 
-  it('shows the server refusal of an amount with too many decimals', async () => {
+  it('refuses an amount with more than two decimals before sending it', async () => {
     const member = await registerViaApi();
     const { page, context } = await openDeposit(browser, member.email, member.password);
+    const posts = depositPosts(page);
     await field(page, 'Amount (USD)').fill('60.125');
     await control(page, 'button', 'Create Deposit').click();
-    await page.getByText('The amount can have at most two decimal places.').waitFor();
+    await page.getByText('Enter a valid amount').waitFor();
     assert.equal(await field(page, 'Amount (USD)').inputValue(), '60.125');
+    assert.deepEqual(posts, []);
     await context.close();
   });
 

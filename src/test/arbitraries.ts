@@ -1,10 +1,12 @@
 import * as fc from 'fast-check';
 
+import { fromEpochFields, type DateTimeFields } from '@/core/utils/date_time';
 import { DecodeError } from '@/core/utils/json_readers';
 import type { FakeAnswer } from './fake_http';
 
 // Shared arbitraries of the property tests: replies of every kind the platform might send,
-// built from any JSON at all and from our own server's replies with one member spoilt.
+// built from any JSON at all and from our own server's replies with one member spoilt; and, at
+// the end, replies built from known values for the decoders to give back.
 
 type JsonValue = fc.JsonValue;
 type JsonRecord = { [key: string]: JsonValue };
@@ -510,7 +512,7 @@ export async function settle(idle: () => boolean, maxTurns = 200): Promise<boole
 }
 
 /** Runs of each property; the whole set stays well under a minute. */
-export const RUNS = { decoder: 1000, holder: 200 } as const;
+export const RUNS = { decoder: 1000, holder: 200, values: 300 } as const;
 
 function nonFinite(value: unknown, at: string, seen = new Set<unknown>()): string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? undefined : `${at} is ${value}`;
@@ -537,4 +539,160 @@ export function decodeFault(decode: () => unknown): string | undefined {
     return error instanceof DecodeError ? undefined : `threw ${String(error)}`;
   }
   return nonFinite(value, 'result');
+}
+
+// Known values: a reply built from generated values, beside the values its decoder must give.
+// The properties above see only whether a decode fails; these see what it decodes to, so a
+// decoder that reads one member into another's field (a fee for the net amount) fails them.
+
+/** One reply member: the JSON written for it (undefined: the key is left out) and the value its decoder must give. */
+export interface Known<T> {
+  readonly json: JsonValue | undefined;
+  readonly value: T;
+}
+
+/** The value type of a member's arbitrary. */
+export type KnownOf<A> = A extends fc.Arbitrary<Known<infer T>> ? T : never;
+
+const known = <T>(json: JsonValue | undefined, value: T): Known<T> => ({ json, value });
+
+/** The member, or (less often) left out or null, which its decoder reads as `fallback`. */
+export function orDefault<T>(member: fc.Arbitrary<Known<T>>, fallback: T): fc.Arbitrary<Known<T>> {
+  return fc.oneof(
+    { weight: 6, arbitrary: member },
+    { weight: 1, arbitrary: fc.constant(known(undefined, fallback)) },
+    { weight: 1, arbitrary: fc.constant(known(null, fallback)) },
+  );
+}
+
+/** An optional member: left out or null reads as none. */
+export function orNone<T>(member: fc.Arbitrary<Known<T>>): fc.Arbitrary<Known<T | undefined>> {
+  return orDefault<T | undefined>(member, undefined);
+}
+
+/** A number of at most `digits` fraction digits within [min, max]: money has 2, prices 5. */
+export function decimalIn(digits: number, min: number, max: number): fc.Arbitrary<number> {
+  const scale = 10 ** digits;
+  // `+ 0` turns a -0 into 0, which JSON cannot carry anyway.
+  return fc.integer({ min: Math.ceil(min * scale), max: Math.floor(max * scale) }).map((n) => n / scale + 0);
+}
+
+/** Money as the platform writes it: dollars and cents, of either sign. */
+export const money = decimalIn(2, -1e9, 1e9);
+
+/** A strict number: a JSON number, and nothing else. */
+export function numberMember(values: fc.Arbitrary<number> = money): fc.Arbitrary<Known<number>> {
+  return values.map((v) => known(v, v));
+}
+
+/**
+ * An amount that is there: a JSON number, or the same number as a text the ways servers write one
+ * (shortest form, fixed digits, padded with spaces).
+ */
+export function givenAmount(digits = 2, min = -1e9, max = 1e9): fc.Arbitrary<Known<number>> {
+  return fc
+    .tuple(decimalIn(digits, min, max), fc.constantFrom('number', 'text', 'fixed', 'padded'))
+    .map(([v, form]) => {
+      if (form === 'number') return known(v, v);
+      return known(form === 'text' ? String(v) : form === 'fixed' ? v.toFixed(digits) : ` ${v} `, v);
+    });
+}
+
+/** A lenient amount (`_d`): as `givenAmount`, or left out, null, an unreadable text or a boolean, all read as 0. */
+export function amountMember(digits = 2, min = -1e9, max = 1e9): fc.Arbitrary<Known<number>> {
+  return fc.oneof(
+    { weight: 8, arbitrary: givenAmount(digits, min, max) },
+    { weight: 1, arbitrary: fc.constantFrom(known(undefined, 0), known(null, 0)) },
+    { weight: 1, arbitrary: fc.constantFrom(known('n/a', 0), known('7,25', 0), known(true, 0)) },
+  );
+}
+
+/** A whole number (an id, a count, a page): a JSON integer. */
+export function intMember(values: fc.Arbitrary<number> = fc.maxSafeNat()): fc.Arbitrary<Known<number>> {
+  return values.map((v) => known(v, v));
+}
+
+export const boolMember: fc.Arbitrary<Known<boolean>> = fc.boolean().map((b) => known(b, b));
+
+const isoOf = (ms: number) => new Date(ms).toISOString();
+const timeRange = { min: Date.UTC(1970, 0, 1), max: Date.UTC(2100, 0, 1) };
+
+/** Any text: short ones of any characters, and date-times as the platform writes them (ISO 8601, UTC). */
+const anyText: fc.Arbitrary<string> = fc.oneof(
+  fc.string({ maxLength: 16 }),
+  fc.string({ unit: 'grapheme', maxLength: 12 }),
+  fc.integer(timeRange).map(isoOf),
+);
+
+/** A text member, of any text or of the words given. */
+export function textMember(...words: string[]): fc.Arbitrary<Known<string>> {
+  const values = words.length === 0 ? anyText : fc.oneof({ weight: 3, arbitrary: fc.constantFrom(...words) }, anyText);
+  return values.map((v) => known(v, v));
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A date-time text in the forms the reader takes, with the fields it stands for: the platform's
+ * own (UTC with milliseconds), without milliseconds, at a zone offset (read back in UTC), without a
+ * zone (fields as written), with a space for the "T", a date alone (midnight).
+ */
+export const dateMember: fc.Arbitrary<Known<DateTimeFields>> = fc
+  .tuple(
+    fc.integer(timeRange),
+    fc.constantFrom('utc', 'seconds', 'offset', 'no zone', 'space', 'date'),
+    fc.integer({ min: -14 * 4, max: 14 * 4 }).map((quarters) => quarters * 15),
+  )
+  .map(([ms, form, offsetMinutes]) => {
+    const iso = isoOf(ms);
+    const atSecond = Math.floor(ms / 1000) * 1000;
+    const atMidnight = Math.floor(ms / 86_400_000) * 86_400_000;
+    switch (form) {
+      case 'utc':
+        return known(iso, fromEpochFields(ms));
+      case 'seconds':
+        return known(`${iso.slice(0, 19)}Z`, fromEpochFields(atSecond));
+      case 'offset': {
+        const zone = `${offsetMinutes < 0 ? '-' : '+'}${two(Math.floor(Math.abs(offsetMinutes) / 60))}:${two(Math.abs(offsetMinutes) % 60)}`;
+        return known(`${isoOf(ms + offsetMinutes * 60_000).slice(0, 23)}${zone}`, fromEpochFields(ms));
+      }
+      case 'no zone':
+        return known(iso.slice(0, 23), fromEpochFields(ms));
+      case 'space':
+        return known(iso.slice(0, 19).replace('T', ' '), fromEpochFields(atSecond));
+      case 'date':
+        return known(iso.slice(0, 10), fromEpochFields(atMidnight));
+    }
+  });
+
+type Members = Record<string, fc.Arbitrary<Known<unknown>>>;
+
+/** The values of an object's members, by JSON key. */
+export type KnownRecord<S extends Members> = { readonly [K in keyof S]: KnownOf<S[K]> };
+
+/** A JSON object built member by member (left-out members omitted), and each member's value by key. */
+export function objectMember<S extends Members>(members: S): fc.Arbitrary<Known<KnownRecord<S>>> {
+  return fc.record(members).map((drawn) => {
+    const entries = Object.entries(drawn as Record<string, Known<unknown>>);
+    const json: JsonRecord = {};
+    for (const [key, member] of entries) if (member.json !== undefined) json[key] = member.json;
+    return known(json, Object.fromEntries(entries.map(([key, member]) => [key, member.value])) as KnownRecord<S>);
+  });
+}
+
+/** A JSON array of members, in order. */
+export function listMember<T>(element: fc.Arbitrary<Known<T>>, maxLength = 4): fc.Arbitrary<Known<T[]>> {
+  return fc.array(element, { maxLength }).map((items) =>
+    known(
+      items.map((item) => item.json ?? null),
+      items.map((item) => item.value),
+    ),
+  );
+}
+
+/** A payload as a reply body: bare, or wrapped in "data" as most of the platform's replies are. */
+export function asReply<T>(payload: fc.Arbitrary<Known<T>>): fc.Arbitrary<Known<T>> {
+  return fc
+    .tuple(payload, fc.boolean())
+    .map(([{ json, value }, wrapped]) => known(wrapped ? { data: json ?? null } : json, value));
 }

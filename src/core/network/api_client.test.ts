@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FakeHttp } from '@/test/fake_http';
+import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
 import { memoryStore } from '@/test/memory_store';
 import { nodeTransport } from '@/test/node_transport';
 import { SecureStorage } from '@/core/storage/secure_storage';
@@ -16,6 +16,15 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
     throw error;
   }
   throw new Error('expected a failure');
+}
+
+/**
+ * Resolves once every store operation queued so far has run: a read waits in the store's queue
+ * behind the writes before it, and the interceptor queues its clearing before the caller gets
+ * the failure. What the store holds afterwards is final, whatever time its backend takes.
+ */
+async function storeSettled(): Promise<void> {
+  await SecureStorage.getToken();
 }
 
 describe('AuthInterceptor through the client', () => {
@@ -50,22 +59,29 @@ describe('AuthInterceptor through the client', () => {
     const failure = await failureOf(client.post('/api/auth/login', { email: 'a', password: 'b' }));
     expect(failure.status).toBe(401);
     expect(failure.body).toEqual({ message: 'Invalid credentials' });
-    await new Promise((r) => setTimeout(r, 0));
+    await storeSettled();
     expect(memoryStore.entries.size).toBe(0);
   });
 
   it('keeps a newer sign-in when a 401 answers a request sent with the earlier token', async () => {
     await SecureStorage.saveToken('old');
-    let answer!: (a: { status: number; body: unknown }) => void;
-    const http = new FakeHttp().on('GET /api/dashboard', () => new Promise((resolve) => (answer = resolve)));
+    // Both made before the request goes out, so neither can be missed.
+    let answer: (a: FakeAnswer) => void = () => undefined;
+    const reply = new Promise<FakeAnswer>((resolve) => (answer = resolve));
+    let arrive: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const http = new FakeHttp().on('GET /api/dashboard', () => {
+      arrive();
+      return reply;
+    });
     const pending = failureOf(http.client().get('/api/dashboard'));
-    await new Promise((r) => setTimeout(r, 0));
+    await arrived;
     expect(http.sent('GET /api/dashboard')[0].headers.Authorization).toBe('Bearer old');
     await SecureStorage.saveToken('new');
     answer({ status: 401, body: { message: 'Unauthenticated.' } });
     expect((await pending).status).toBe(401);
-    await new Promise((r) => setTimeout(r, 0));
-    await expect(SecureStorage.getToken()).resolves.toBe('new');
+    await storeSettled();
+    expect(memoryStore.entries.get('auth_token')).toBe('new');
   });
 
   it.each([
@@ -97,9 +113,8 @@ describe('AuthInterceptor through the client', () => {
     await SecureStorage.saveUserData('{"id":1}');
     const failure = await failureOf(new FakeHttp().on('POST /api/x', answer).client().post('/api/x', {}));
     expect(failure).toBeInstanceOf(ApiFailure);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(await SecureStorage.getToken()).toBe('kept');
-    expect(memoryStore.entries.size).toBe(2);
+    await storeSettled();
+    expect(Object.fromEntries(memoryStore.entries)).toEqual({ auth_token: 'kept', user_data: '{"id":1}' });
   });
 });
 

@@ -1,13 +1,17 @@
 import { ApiFailure } from './api_failure';
-import { IdempotencyKeys, randomUuid } from './idempotency_key';
+import { IdempotencyKeys, KEPT_KEY_LIFETIME_MS, randomUuid } from './idempotency_key';
 
-const reply = new ApiFailure('reply', 'status 422', { status: 422, body: { message: 'No' } });
+const replyFailure = (status: number, body: unknown) => new ApiFailure('reply', `status ${status}`, { status, body });
 const timeout = new ApiFailure('timeout', 'late');
 const network = new ApiFailure('network', 'down');
 
 function setUp() {
   let n = 0;
-  const keys = new IdempotencyKeys(() => `key-${++n}`);
+  let clock = 0;
+  const keys = new IdempotencyKeys(
+    () => `key-${++n}`,
+    () => clock,
+  );
   const used: string[] = [];
   /** Sends `values`; the attempt ends with `outcome` (an error to throw, or nothing for success). */
   const attempt = async (values: (string | number)[], outcome?: Error) => {
@@ -18,17 +22,24 @@ function setUp() {
       })
       .catch(() => undefined);
   };
-  return { attempt, used };
+  return { attempt, used, pass: (ms: number) => (clock += ms) };
 }
 
 const A = [100, 'USDT', 'TXyz1234567890'];
 const B = [100, 'USDT', 'TXyz1234567899'];
 
 describe('IdempotencyKeys', () => {
-  it.each([
+  it.each<[string, Error]>([
     ['a time-out', timeout],
-    ['a network failure', network],
-  ])('reuses the key for the same values after %s, until the server answers', async (_, lost) => {
+    ['a dropped connection', network],
+    ['a 500 with an HTML page', replyFailure(500, '<html><h1>500</h1></html>')],
+    ['a 502 from a gateway', replyFailure(502, 'Bad Gateway')],
+    ['a 503 with JSON', replyFailure(503, { message: 'Busy' })],
+    ['a 504', replyFailure(504, '')],
+    ['a 408', replyFailure(408, { message: 'Request Timeout' })],
+    ['a 4xx page that is not the platform JSON', replyFailure(404, '<html>Not Found</html>')],
+    ['a failure of another kind', new Error('something broke')],
+  ])('keeps the key for the same values after %s, until an answer ends it', async (_, lost) => {
     const { attempt, used } = setUp();
     await attempt(A, lost);
     await attempt(A, lost);
@@ -37,24 +48,48 @@ describe('IdempotencyKeys', () => {
     expect(used).toEqual(['key-1', 'key-1', 'key-1', 'key-2']);
   });
 
-  it.each([
+  it.each<[string, Error | undefined]>([
     ['a success', undefined],
-    ['an error reply', reply],
-    ['a failure that is not the network', new Error('bad reply body')],
+    ['a 422 with the platform message', replyFailure(422, { message: 'Exceeds withdrawable balance.' })],
+    ['a 401 with the platform message', replyFailure(401, { message: 'Unauthenticated.' })],
+    ['a 429 with the platform message', replyFailure(429, { message: 'Too many requests' })],
   ])('takes a new key after %s', async (_, outcome) => {
     const { attempt, used } = setUp();
+    await attempt(A, timeout);
     await attempt(A, outcome);
     await attempt(A);
-    expect(used).toEqual(['key-1', 'key-2']);
+    expect(used).toEqual(['key-1', 'key-1', 'key-2']);
   });
 
-  it('gives other values their own key and keeps the lost one for a return to the first values', async () => {
+  it('gives other values their own key and keeps the lost one while nothing succeeded', async () => {
     const { attempt, used } = setUp();
     await attempt(A, timeout);
-    await attempt(B, reply);
+    await attempt(B, replyFailure(422, { message: 'No' }));
     await attempt([101, 'USDT', 'TXyz1234567890'], timeout);
     await attempt(A);
     expect(used).toEqual(['key-1', 'key-2', 'key-3', 'key-1']);
+  });
+
+  it('drops every kept key once any values succeed', async () => {
+    const { attempt, used } = setUp();
+    await attempt(A, timeout);
+    await attempt(B);
+    await attempt(A);
+    expect(used).toEqual(['key-1', 'key-2', 'key-3']);
+  });
+
+  it.each([
+    [KEPT_KEY_LIFETIME_MS, 'key-1'],
+    [KEPT_KEY_LIFETIME_MS + 1, 'key-2'],
+  ])('a retry %d ms after the first attempt carries %s', async (later, expected) => {
+    const { attempt, used, pass } = setUp();
+    await attempt(A, timeout);
+    pass(later / 2);
+    // A retry inside the window does not stretch it: the first attempt's time counts.
+    await attempt(A, timeout);
+    pass(later - later / 2);
+    await attempt(A);
+    expect(used).toEqual(['key-1', 'key-1', expected]);
   });
 
   it('passes the reply and the failure through', async () => {

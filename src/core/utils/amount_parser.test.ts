@@ -9,16 +9,32 @@ describe('parseAmount', () => {
     ['.5', 0.5],
     ['10.', 10],
     ['0.01', 0.01],
+    ['100.13', 100.13],
   ])('reads %j as %p', (text, expected) => {
     expect(parseAmount(text)).toBe(expected);
   });
 
-  it.each(['', '   ', '1,000', '1e3', '-5', '+5', 'abc', '1.2.3', '12a', '.', 'NaN', 'Infinity', '0x10'])(
-    'refuses %j',
-    (text) => {
-      expect(parseAmount(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    '   ',
+    '1,000',
+    '1e3',
+    '-5',
+    '+5',
+    'abc',
+    '1.2.3',
+    '12a',
+    '.',
+    'NaN',
+    'Infinity',
+    '0x10',
+    '100.129',
+    '0.001',
+    '.125',
+    '5.000',
+  ])('refuses %j', (text) => {
+    expect(parseAmount(text)).toBeUndefined();
+  });
 
   it('treats a missing text as no amount', () => {
     expect(parseAmount(undefined)).toBeUndefined();

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { AppTheme, theme } from '@/core/theme/app_theme';
 import { AppIcon, type AppIconName } from './app_icon';
@@ -22,6 +22,16 @@ export function fieldBorderColour(focused: boolean, error: string | undefined): 
   return focused ? field.focusedBorderColor : field.borderColor;
 }
 
+/**
+ * A field box's border. The border is the field's only focus mark (it gets no focus ring), and
+ * a field in error keeps its red: focused, it is doubled by a rim of the same red, drawn outside
+ * the box so nothing inside moves.
+ */
+export function fieldBoxBorder(focused: boolean, error: string | undefined): ViewStyle {
+  const borderColor = fieldBorderColour(focused, error);
+  return focused && error ? { borderColor, boxShadow: `0px 0px 0px 1px ${borderColor}` } : { borderColor };
+}
+
 /** The form field every page uses: filled box, leading icon, optional trailing button. */
 export function AppTextField({ hint, icon, trailing, error, onFocus, onBlur, ...input }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -29,7 +39,7 @@ export function AppTextField({ hint, icon, trailing, error, onFocus, onBlur, ...
     <View style={styles.wrapper}>
       <View
         testID={input.testID ? `${input.testID}-box` : undefined}
-        style={[styles.box, { borderColor: fieldBorderColour(focused, error) }]}
+        style={[styles.box, fieldBoxBorder(focused, error)]}
       >
         {icon ? <AppIcon name={icon} size={20} color={AppTheme.textMuted} style={styles.icon} /> : null}
         <TextInput

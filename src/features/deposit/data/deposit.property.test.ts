@@ -78,6 +78,7 @@ describe('DepositNotifier, any reply', () => {
         for (const { operations, answers: next } of steps) {
           answers = next;
           const before = holder.state;
+          const configsBefore = http.sent(CONFIG).length;
           const run = (operation: Operation): Promise<unknown> => {
             if (operation === 'refresh') return holder.refresh();
             if (operation === 'firstPage') return holder.loadHistory(1);
@@ -92,12 +93,14 @@ describe('DepositNotifier, any reply', () => {
             const fault = messageFault(outcome.message, 'Failed to create deposit', [answers[CREATE]]);
             expect(fault).toBeUndefined();
           }
+          // Any 2xx made the deposit; when its body does not name the entry, the tab reloads instead.
+          const reloaded = http.sent(CONFIG).length > configsBefore;
           if (operations.length === 1 && operations[0] === 'create') {
             // A new entry goes first; a refused one changes nothing.
-            if (outcomes[0] === 'created') expect(holder.state.history).toHaveLength(before.history.length + 1);
-            else expect(holder.state).toBe(before);
+            if (outcomes[0] !== 'created') expect(holder.state).toBe(before);
+            else if (!reloaded) expect(holder.state.history).toHaveLength(before.history.length + 1);
           }
-          expectSettled(operations.some((o) => o !== 'create') && holder.state !== before);
+          expectSettled((reloaded || operations.some((o) => o !== 'create')) && holder.state !== before);
         }
       }),
       { numRuns: RUNS.holder },

@@ -85,7 +85,8 @@ export class DepositConfig {
 
 export class DepositModel {
   constructor(
-    readonly id: number,
+    /** Absent when the platform sent none; it tells a repeated entry across pages. */
+    readonly id: number | undefined,
     readonly txId: string,
     readonly amount: number,
     readonly currency: string,
@@ -98,7 +99,7 @@ export class DepositModel {
     readOptText(json, 'payment_address');
     readOptText(json, 'created_at');
     return new DepositModel(
-      readInt(json, 'id'),
+      json.id === undefined || json.id === null ? undefined : readInt(json, 'id'),
       readText(json, 'tx_id'),
       readAmount(json, 'amount'),
       readText(json, 'currency', 'USD'),

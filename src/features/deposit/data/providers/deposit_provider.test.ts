@@ -2,8 +2,12 @@ import { apiClientProvider } from '@/core/network/api_client_provider';
 import { Registry } from '@/core/providers/registry';
 import type { JsonObject } from '@/core/utils/coerce';
 import { FakeHttp, type FakeAnswer, type SentRequest } from '@/test/fake_http';
+import { keyPattern } from '@/test/key_pattern';
 import { DepositStats } from '@/features/deposit/data/models/deposit_model';
-import { depositProvider, type DepositNotifier, type DepositStatus } from './deposit_provider';
+import { dashboardProvider } from '@/features/dashboard/data/providers/dashboard_provider';
+import { profileProvider } from '@/features/profile/data/providers/profile_provider';
+import { KEPT_KEY_LIFETIME_MS } from '@/core/network/idempotency_key';
+import { DepositNotifier, depositProvider, type DepositStatus } from './deposit_provider';
 
 const CONFIG: JsonObject = {
   supported_currencies: ['USDT', 'BTC'],
@@ -29,13 +33,19 @@ const page = (list: JsonObject[], stats: JsonObject | null = STATS): FakeAnswer 
 
 type PageHandler = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
 
-function setUp(history: PageHandler, config: FakeAnswer = { status: 200, body: { data: CONFIG } }) {
+function setUp(
+  history: PageHandler,
+  config: FakeAnswer | (() => FakeAnswer) = { status: 200, body: { data: CONFIG } },
+  /** A clock for the holder's idempotency keys. */
+  now?: () => number,
+) {
   const http = new FakeHttp().on('GET /api/deposit/config', config).on('GET /api/deposit/history', history);
   const registry = new Registry().override(apiClientProvider, http.client());
+  if (now) registry.override(depositProvider, new DepositNotifier(http.client(), { now }));
   const holder = registry.read(depositProvider);
   const statuses: DepositStatus[] = [holder.state.status];
   holder.subscribe(() => statuses.push(holder.state.status));
-  return { http, holder, statuses };
+  return { http, holder, statuses, registry };
 }
 
 /** Page n of the handler's pages; beyond the last, an empty page. */
@@ -269,9 +279,9 @@ describe('DepositNotifier.createDeposit', () => {
     ],
     ['the fallback without a reply', { fail: 'network' }, 'Failed to create deposit'],
     [
-      'the prefix for a created entry that is no object',
-      { status: 201, body: { data: { deposit: 'ok' } } },
-      'Failed to create deposit: "deposit" must be an object, got text',
+      'the fallback for a gateway page',
+      { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+      'Failed to create deposit',
     ],
   ])('fails with %s and leaves the state untouched', async (_, answer, message) => {
     const { http, holder, statuses } = setUp(pages(page(entries(2))));
@@ -281,5 +291,186 @@ describe('DepositNotifier.createDeposit', () => {
     await expect(holder.createDeposit('USDT', 60.123)).rejects.toThrow(message);
     expect(holder.state).toBe(before);
     expect(statuses).toEqual(['loading', 'loaded']);
+  });
+});
+
+describe('DepositNotifier.loadMore, against a list that changed', () => {
+  it('drops a page that was on its way when a refresh started, then pages on from the fresh list', async () => {
+    const late = deferred();
+    let refreshed = false;
+    const { http, holder } = setUp((request) => {
+      if (request.query.page === '1') return page(refreshed ? entries(15, 101) : entries(15));
+      return refreshed && http.sent('GET /api/deposit/history').length > 3 ? page(entries(2, 116)) : late.promise;
+    });
+    await settle(holder);
+    const more = holder.loadMore();
+    await until(() => http.sent('GET /api/deposit/history').length === 2);
+    refreshed = true;
+    await holder.refresh();
+    late.resolve(page(entries(15, 16)));
+    await more;
+    // The fresh first page alone: the old page 2 would leave a gap where the fresh page 2 goes.
+    expect(txIds(holder)).toEqual(entries(15, 101).map((e) => e.tx_id));
+    expect(holder.state).toMatchObject({ status: 'loaded', currentPage: 1, isLoadingMore: false });
+    await holder.loadMore();
+    expect(txIds(holder).slice(-2)).toEqual(['DEP-116', 'DEP-117']);
+    expect(holder.state.currentPage).toBe(2);
+  });
+
+  it.each<[string, PageHandler]>([
+    ['the error view', pages(page(entries(15)), { status: 500, body: { message: 'Try later' } })],
+    ['the spinner of a reload', pages(page(entries(15)))],
+  ])('asks for no page while %s shows', async (shown, history) => {
+    const reload = deferred();
+    const { http, holder } = setUp(history);
+    await settle(holder);
+    if (shown === 'the error view') await holder.loadMore();
+    else {
+      http.on('GET /api/deposit/config', () => reload.promise);
+      void holder.refresh();
+    }
+    const status = holder.state.status;
+    const asked = http.sent('GET /api/deposit/history').length;
+    await holder.loadMore();
+    expect(http.sent('GET /api/deposit/history')).toHaveLength(asked);
+    expect(holder.state.status).toBe(status);
+    reload.resolve({ status: 200, body: { data: CONFIG } });
+  });
+
+  it('skips the entries of a later page that are already listed', async () => {
+    // A deposit written between the two fetches pushes DEP-15 onto page 2.
+    const { holder } = setUp(pages(page(entries(15)), page(entries(3, 15))));
+    await settle(holder);
+    await holder.loadMore();
+    expect(txIds(holder)).toEqual(entries(17).map((e) => e.tx_id));
+  });
+});
+
+describe('DepositNotifier: one deposit per intent', () => {
+  const created: FakeAnswer = { status: 201, body: { data: { deposit: { id: 99, tx_id: 'NEW' } } } };
+
+  const keys = (http: FakeHttp) => keyPattern(http, 'POST /api/deposit');
+
+  /** Deposits in turn, each answered by the next answer; failures are swallowed. */
+  async function deposit(
+    holder: DepositNotifier,
+    http: FakeHttp,
+    attempts: [currency: string, amount: number, answer: FakeAnswer][],
+  ) {
+    for (const [currency, amount, answer] of attempts) {
+      http.on('POST /api/deposit', answer);
+      await holder.createDeposit(currency, amount).catch(() => undefined);
+    }
+  }
+
+  it.each<[string, FakeAnswer]>([
+    ['a time-out', { fail: 'timeout' }],
+    ['a dropped connection', { fail: 'network' }],
+    ['a 500 page', { status: 500, body: '<html>Internal Server Error</html>', contentType: 'text/html' }],
+    ['a 502 page from a gateway', { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }],
+    ['a 503 with JSON', { status: 503, body: { message: 'Busy' } }],
+    ['a 504', { status: 504, body: 'Gateway Timeout', contentType: 'text/plain' }],
+    ['a 408', { status: 408, body: { message: 'Request Timeout' } }],
+  ])('retries after %s with the same key, and takes a new one after the success', async (_, lost) => {
+    const { http, holder } = setUp(pages(page(entries(1))));
+    await settle(holder);
+    await deposit(holder, http, [
+      ['USDT', 60, lost],
+      ['USDT', 60, created],
+      ['USDT', 60, created],
+    ]);
+    expect(keys(http)).toBe('AAB');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a success', created],
+    ['a refusal with the platform message', { status: 422, body: { message: 'Minimum is $50.00' } }],
+  ])('sends the same deposit again with a new key after %s', async (_, answer) => {
+    const { http, holder } = setUp(pages(page(entries(1))));
+    await settle(holder);
+    await deposit(holder, http, [
+      ['USDT', 60, { fail: 'timeout' }],
+      ['USDT', 60, answer],
+      ['USDT', 60, created],
+    ]);
+    expect(keys(http)).toBe('AAB');
+  });
+
+  it('keeps a key only for the same amount, currency and address to pay to', async () => {
+    let address = 'TXa1';
+    const { http, holder } = setUp(pages(page(entries(1))), () => ({
+      status: 200,
+      body: { data: { ...CONFIG, wallet_addresses: { USDT: address, BTC: 'bc1q' } } },
+    }));
+    await settle(holder);
+    const lost: FakeAnswer = { fail: 'timeout' };
+    await deposit(holder, http, [
+      ['USDT', 60, lost],
+      ['BTC', 60, lost],
+      ['USDT', 61, lost],
+      ['USDT', 60, lost],
+    ]);
+    address = 'TXa2';
+    await holder.refresh();
+    await deposit(holder, http, [['USDT', 60, created]]);
+    expect(keys(http)).toBe('ABCAD');
+  });
+
+  it.each([
+    [KEPT_KEY_LIFETIME_MS, 'AA'],
+    [KEPT_KEY_LIFETIME_MS + 1, 'AB'],
+  ])('a retry %d ms after the first attempt gives the keys %s', async (later, pattern) => {
+    let clock = 1_000_000;
+    const { http, holder } = setUp(pages(page(entries(1))), undefined, () => clock);
+    await settle(holder);
+    await deposit(holder, http, [['USDT', 60, { fail: 'timeout' }]]);
+    clock += later;
+    await deposit(holder, http, [['USDT', 60, created]]);
+    expect(keys(http)).toBe(pattern);
+  });
+
+  it('takes a new key for a retry once another deposit went through', async () => {
+    const { http, holder } = setUp(pages(page(entries(1))));
+    await settle(holder);
+    await deposit(holder, http, [
+      ['USDT', 60, { fail: 'timeout' }],
+      ['USDT', 80, created],
+      ['USDT', 60, created],
+    ]);
+    expect(keys(http)).toBe('ABC');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a text body', { status: 201, body: 'Created', contentType: 'text/plain' }],
+    ['malformed JSON', { status: 201, body: '{"data": {"deposit": ' }],
+    ['an entry that is no object', { status: 201, body: { data: { deposit: 'ok' } } }],
+    ['an empty body', { status: 200 }],
+  ])('takes a 2xx with %s as created: reloads to show it, and the next deposit is new', async (_, answer) => {
+    let reloaded = false;
+    const { http, holder } = setUp(() => page(reloaded ? entries(2, 50) : entries(1)));
+    await settle(holder);
+    reloaded = true;
+    await deposit(holder, http, [['USDT', 60, answer]]);
+    expect(http.sent('GET /api/deposit/config')).toHaveLength(2);
+    expect(holder.state.status).toBe('loaded');
+    expect(txIds(holder)).toEqual(['DEP-50', 'DEP-51']);
+    await deposit(holder, http, [['USDT', 60, created]]);
+    expect(keys(http)).toBe('AB');
+  });
+
+  it('reloads the Home and Profile holders once a deposit is made, not when it is refused', async () => {
+    const { http, holder, registry } = setUp(pages(page(entries(1))));
+    http
+      .on('GET /api/dashboard', { status: 200, body: { data: {} } })
+      .on('GET /api/profile', { status: 200, body: { data: { name: 'Ada' } } });
+    registry.read(dashboardProvider);
+    registry.read(profileProvider);
+    await settle(holder);
+    await until(() => http.sent('GET /api/dashboard').length === 1);
+    await deposit(holder, http, [['USDT', 60, { status: 422, body: { message: 'No' } }]]);
+    expect([http.sent('GET /api/dashboard').length, http.sent('GET /api/profile').length]).toEqual([1, 0]);
+    await deposit(holder, http, [['USDT', 60, created]]);
+    await until(() => http.sent('GET /api/profile').length === 1);
+    expect([http.sent('GET /api/dashboard').length, http.sent('GET /api/profile').length]).toEqual([2, 1]);
   });
 });

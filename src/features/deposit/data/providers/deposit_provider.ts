@@ -1,10 +1,13 @@
-import type { ApiClient } from '@/core/network/api_client';
+import type { ApiClient, ApiReply } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/network/api_client_provider';
 import { messageFor } from '@/core/network/error_message';
 import { IdempotencyKeys } from '@/core/network/idempotency_key';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
+import { appendPage } from '@/core/utils/append_page';
 import { createdEntry, unwrapObject } from '@/core/utils/json_readers';
+import { dashboardProvider } from '@/features/dashboard/data/providers/dashboard_provider';
+import { profileProvider } from '@/features/profile/data/providers/profile_provider';
 import {
   DepositConfig,
   DepositHistoryPage,
@@ -79,22 +82,37 @@ const LOAD_FALLBACK = 'Failed to load deposit data';
 const HISTORY_FALLBACK = 'Failed to load history';
 const CREATE_FALLBACK = 'Failed to create deposit';
 
+export interface DepositHolderOptions {
+  /** The clock that ages a kept idempotency key (tests move it). */
+  readonly now?: () => number;
+  /** Runs after the platform took a request, so the holders that show balances reload too. */
+  readonly onCreated?: () => void;
+}
+
 /** The Deposit tab's data: configuration, statistics, paged history and new requests. */
 export class DepositNotifier extends StateHolder<DepositState> {
-  private readonly keys = new IdempotencyKeys();
+  private readonly keys: IdempotencyKeys;
+  private readonly onCreated: () => void;
+  // Numbers the page-1 loads; a reply of a load older than the newest one never publishes.
   private latestLoad = 0;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(
+    private readonly api: ApiClient,
+    options: DepositHolderOptions = {},
+  ) {
     super(DepositState.initial);
+    this.keys = new IdempotencyKeys(undefined, options.now);
+    this.onCreated = options.onCreated ?? (() => undefined);
     void this.loadConfig();
   }
 
   /** Configuration, then history page 1; both are published together or not at all. */
   async loadConfig(): Promise<void> {
     // Loads can overlap (a pull during the first load); only the newest one may publish its
-    // outcome, so a slow older reply never replaces a newer one.
+    // outcome, so a slow older reply never replaces a newer one. A later page on its way is
+    // void from here on, so paging is free again once this load has landed.
     const load = ++this.latestLoad;
-    this.publish(this.state.copyWith({ status: 'loading' }));
+    this.publish(this.state.copyWith({ status: 'loading', isLoadingMore: false }));
     try {
       const configReply = await this.api.get('/api/deposit/config');
       const config = DepositConfig.fromJson(unwrapObject(configReply.data));
@@ -118,11 +136,15 @@ export class DepositNotifier extends StateHolder<DepositState> {
 
   async loadHistory(page: number): Promise<void> {
     if (this.state.isLoadingMore) return;
+    // Page 1 starts afresh; a later page belongs to the list of the newest page-1 load and is
+    // dropped when a refresh started after it, so it never lands on the refreshed list.
+    const load = page === 1 ? ++this.latestLoad : this.latestLoad;
     this.publish(this.state.copyWith(page === 1 ? { status: 'loading' } : { isLoadingMore: true }));
     try {
       const reply = await this.fetchPage(page);
-      // A later page joins whatever history stands when it arrives.
-      const history = page === 1 ? reply.entries : [...this.state.history, ...reply.entries];
+      if (load !== this.latestLoad) return;
+      // A later page joins whatever history stands when it arrives, less the entries it repeats.
+      const history = page === 1 ? reply.entries : appendPage(this.state.history, reply.entries);
       this.publish(
         this.state.copyWith({
           status: 'loaded',
@@ -134,29 +156,43 @@ export class DepositNotifier extends StateHolder<DepositState> {
         }),
       );
     } catch (error) {
+      if (load !== this.latestLoad) return;
       this.publish(
         this.state.copyWith({ status: 'error', error: messageFor(error, HISTORY_FALLBACK), isLoadingMore: false }),
       );
     }
   }
 
-  /** The next page, unless one is on its way or the last one has arrived. */
+  /**
+   * The next page, only while the history is on screen (status loaded), unless one is on its
+   * way or the last one has arrived: a scroll on the error view or the spinner asks for nothing.
+   */
   async loadMore(): Promise<void> {
-    if (!this.state.hasMore || this.state.isLoadingMore) return;
-    await this.loadHistory(this.state.currentPage + 1);
+    const { status, hasMore, isLoadingMore, currentPage } = this.state;
+    if (status !== 'loaded' || !hasMore || isLoadingMore) return;
+    await this.loadHistory(currentPage + 1);
   }
 
   /**
-   * Announces a deposit. The new entry goes first and the counts rise at once; on failure the
-   * state stays as it was and the promise rejects with an Error whose message is for the member.
+   * Announces a deposit. Any 2xx reply means the platform made it, whatever its body holds.
+   * When the body names the entry, it goes first and the counts rise at once; otherwise the
+   * configuration and history reload to show it. On failure the state stays as it was and the
+   * promise rejects with an Error whose message is for the member.
    */
   async createDeposit(currency: string, amount: number): Promise<true> {
-    let created: DepositModel;
+    let reply: ApiReply;
     try {
-      const reply = await this.sendDeposit({ amount, currency });
-      created = DepositModel.fromJson(createdEntry(reply.data, 'deposit'));
+      reply = await this.sendDeposit({ amount, currency });
     } catch (error) {
       throw new Error(messageFor(error, CREATE_FALLBACK));
+    }
+    this.onCreated();
+    let created: DepositModel;
+    try {
+      created = DepositModel.fromJson(createdEntry(reply.data, 'deposit'));
+    } catch {
+      await this.loadConfig();
+      return true;
     }
     const { stats, error } = this.state;
     // The status stays as it stands, and so does the message of a failed load beside it.
@@ -170,10 +206,14 @@ export class DepositNotifier extends StateHolder<DepositState> {
     return this.loadConfig();
   }
 
-  // The one place the creation request is built, so headers can be added beside it.
-  // A retry of the same request after a lost reply carries the same key, so it is not made twice.
+  // The one place the creation request is built, so headers can be added beside it. A retry
+  // of the same amount, currency and address to pay to carries the same key, so a request
+  // that may have run is not made twice.
   private sendDeposit(body: { amount: number; currency: string }) {
-    return this.keys.send([body.amount, body.currency], (headers) => this.api.post('/api/deposit', body, { headers }));
+    const address = this.state.config?.addressFor(body.currency) ?? '';
+    return this.keys.send([body.amount, body.currency, address], (headers) =>
+      this.api.post('/api/deposit', body, { headers }),
+    );
   }
 
   private async fetchPage(page: number): Promise<DepositHistoryPage> {
@@ -185,5 +225,12 @@ export class DepositNotifier extends StateHolder<DepositState> {
 export const depositProvider = provider(
   'depositProvider',
   'session',
-  (registry) => new DepositNotifier(registry.read(apiClientProvider)),
+  (registry) =>
+    new DepositNotifier(registry.read(apiClientProvider), {
+      // Home and Profile show the balances a deposit request changes.
+      onCreated: () => {
+        if (registry.has(dashboardProvider)) void registry.read(dashboardProvider).refresh();
+        if (registry.has(profileProvider)) void registry.read(profileProvider).loadProfile();
+      },
+    }),
 );

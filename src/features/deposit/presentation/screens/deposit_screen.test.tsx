@@ -189,16 +189,21 @@ describe('DepositScreen form', () => {
     expect(SnackBar.state.current).toMatchObject({ message: 'Address copied to clipboard', kind: 'info' });
   });
 
-  it('says so in red when the clipboard refuses the address', async () => {
-    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('NotAllowedError'));
+  it.each<[string, () => void]>([
+    ['answers false', () => jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false)],
+    ['rejects', () => jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('NotAllowedError'))],
+  ])('says so in red, and claims no copy, when the clipboard %s', async (_, refuse) => {
+    refuse();
     renderScreen();
     await screen.findByText('Send USDT to:');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy' })));
     expect(SnackBar.state.current).toMatchObject({ message: 'Could not copy the address', kind: 'error' });
+    expect(SnackBar.state.queue).toEqual([]);
   });
 
   it.each<[string, JsonObject, string]>([
     ['1,000', CONFIG, 'Enter a valid amount'],
+    ['100.129', CONFIG, 'Enter a valid amount'],
     ['', CONFIG, 'Amount is required'],
     ['49.99', CONFIG, 'Minimum is $50.00'],
     ['60', { ...CONFIG, max_amount: undefined }, 'Maximum is $0.00'],
@@ -242,6 +247,18 @@ describe('DepositScreen form', () => {
     expect(screen.getByLabelText('Total Deposits 5')).toBeTruthy();
     expect(screen.getByLabelText('Pending 2')).toBeTruthy();
     expect(screen.getByLabelText('Confirmed 3')).toBeTruthy();
+  });
+
+  it('takes a 2xx it cannot read as created: green bar, amount cleared, the history reloaded', async () => {
+    const { http } = renderScreen({ pages: [page(entries(1))] });
+    http.on('POST /api/deposit', { status: 201, body: '<html>Created</html>', contentType: 'text/html' });
+    await screen.findByText('DEP-1');
+    http.on('GET /api/deposit/history', page([entry(7, { tx_id: 'DEP-NEW' }), ...entries(1)]));
+    fireEvent.changeText(amountField(), '120');
+    await act(async () => fireEvent.press(submitButton()));
+    expect(await screen.findByText('DEP-NEW')).toBeTruthy();
+    expect(SnackBar.state.current).toMatchObject({ message: 'Deposit request created successfully!', kind: 'success' });
+    expect(amountField().props.value).toBe('');
   });
 
   it('sends the amount typed in the same tick as the press, the one that was validated', async () => {

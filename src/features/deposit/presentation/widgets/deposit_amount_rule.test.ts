@@ -7,6 +7,8 @@ describe('depositAmountError', () => {
     ['1,000', 50, 1000, 'Enter a valid amount'],
     ['1e3', 50, 1000, 'Enter a valid amount'],
     ['-5', 0, 1000, 'Enter a valid amount'],
+    ['100.129', 50, 1000, 'Enter a valid amount'],
+    ['100.13', 50, 1000, undefined],
     ['49.99', 50, 1000, 'Minimum is $50.00'],
     ['50', 50, 1000, undefined],
     ['1000', 50, 1000, undefined],

@@ -5,7 +5,7 @@ import { TransactionModel } from './transaction_model';
 const entry = (extra: JsonObject): JsonObject => ({ id: 1, ...extra });
 
 describe('TransactionModel.fromJson', () => {
-  it('decodes a full entry and drops what no view shows', () => {
+  it('decodes a full entry, keeping its id and dropping what no view shows', () => {
     const t = TransactionModel.fromJson(
       entry({
         tx_id: 'TX-1',
@@ -23,12 +23,13 @@ describe('TransactionModel.fromJson', () => {
       amount: 12.5,
       description: 'Deposit via USDT',
       createdAt: '2024-01-05T10:00:00Z',
+      id: 1,
     });
   });
 
   it('gives the defaults for absent and null members', () => {
     const t = TransactionModel.fromJson(entry({ tx_id: null, amount: null }));
-    expect({ ...t }).toEqual({ txId: '', type: '', amount: 0, description: '', createdAt: '' });
+    expect({ ...t }).toEqual({ txId: '', type: '', amount: 0, description: '', createdAt: '', id: 1 });
   });
 
   it.each<[string, unknown, number]>([

@@ -11,6 +11,8 @@ export class TransactionModel {
     readonly amount: number,
     readonly description: string,
     readonly createdAt: string,
+    /** The platform's integer "id"; it tells a repeated entry across pages. */
+    readonly id: number,
   ) {}
 
   /** Money coming in; every other kind, unknown ones included, counts as going out. */
@@ -19,15 +21,16 @@ export class TransactionModel {
   }
 
   static fromJson(json: JsonObject): TransactionModel {
-    // The numeric id is not kept, but an entry without one is malformed and fails the page.
-    // The balances around the entry are lenient amounts no view shows, so they are skipped.
-    requireInt(json, 'id');
+    // An entry without an integer id is malformed and fails the page. The balances around the
+    // entry are lenient amounts no view shows, so they are skipped.
+    const id = requireInt(json, 'id');
     return new TransactionModel(
       readText(json, 'tx_id'),
       readText(json, 'type'),
       readAmount(json, 'amount'),
       readText(json, 'description'),
       readText(json, 'created_at'),
+      id,
     );
   }
 }

@@ -102,6 +102,26 @@ describe('ProfileNotifier.loadProfile', () => {
   });
 });
 
+describe('ProfileNotifier, overlapping loads', () => {
+  it.each<[string, FakeAnswer]>([
+    ['an older profile', { status: 200, body: { ...PROFILE, name: 'Ada (old)' } }],
+    ['an older failure', { status: 500, body: { message: 'Down' } }],
+  ])('publishes only the newest load: %s landing last changes nothing', async (_, older) => {
+    const first = deferred();
+    let calls = 0;
+    const { holder } = setUp({
+      'GET /api/profile': () =>
+        calls++ === 0 ? first.promise : { status: 200, body: { ...PROFILE, name: 'Ada (new)' } },
+    });
+    const slow = holder.loadProfile();
+    await holder.loadProfile();
+    first.resolve(older);
+    await slow;
+    expect(holder.state).toMatchObject({ status: 'loaded', error: undefined });
+    expect(holder.state.profile?.name).toBe('Ada (new)');
+  });
+});
+
 describe('ProfileNotifier.updateProfile', () => {
   const data = { name: 'Grace', email: 'grace@example.com', phone: '+1 202 555 0100', country: 'Canada' };
 

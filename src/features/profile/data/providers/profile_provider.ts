@@ -40,18 +40,24 @@ export function profileOfUpdate(body: unknown): ProfileModel {
 
 /** Loads the member's profile, saves edits to it and changes the password. No operation rejects. */
 export class ProfileNotifier extends StateHolder<ProfileState> {
+  // Loads overlap (a reload after a saved edit, after a deposit or withdrawal): only the newest
+  // one publishes its outcome, so an older reply never replaces a newer profile.
+  private latestLoad = 0;
+
   constructor(private readonly api: ApiClient) {
     super(ProfileState.initial);
   }
 
   async loadProfile(): Promise<void> {
+    const load = ++this.latestLoad;
     this.publish(this.state.copyWith({ status: 'loading' }));
     try {
       const reply = await this.api.get('/api/profile');
       const profile = ProfileModel.fromJson(unwrapObject(reply.data, 'profile'));
-      this.publish(this.state.copyWith({ status: 'loaded', profile }));
+      if (load === this.latestLoad) this.publish(this.state.copyWith({ status: 'loaded', profile }));
     } catch (error) {
       // The last loaded profile stays for the page to show.
+      if (load !== this.latestLoad) return;
       this.publish(this.state.copyWith({ status: 'error', error: messageFor(error, LOAD_FALLBACK) }));
     }
   }

@@ -114,6 +114,48 @@ describe('TransactionNotifier', () => {
     expect(statuses.at(-1)).toBe('loaded');
   });
 
+  it('on a failed change of filter shows no entry of the old one, and pages nothing of either', async () => {
+    let failing = true;
+    const { http, holder, ids } = setUp((r) => {
+      if (!r.query.type) return byPage(r);
+      if (failing) return { status: 500, body: { message: 'Down' } };
+      return r.query.page === '1' ? page([91], 1, 2) : page([92], 2, 2);
+    });
+    await holder.loadTransactions();
+    await holder.loadTransactions({ type: 'deposit' });
+    expect(holder.state).toMatchObject({ status: 'error', error: 'Down', transactions: [] });
+    await holder.loadMore('deposit');
+    await holder.loadMore();
+    expect(http.sent(ROUTE)).toHaveLength(2);
+    failing = false;
+    await holder.loadTransactions({ type: 'deposit' });
+    await holder.loadMore('deposit');
+    expect(ids()).toEqual(['TX91', 'TX92']);
+    expect(http.sent(ROUTE).map((r) => r.query)).toEqual([
+      { page: '1' },
+      { page: '1', type: 'deposit' },
+      { page: '1', type: 'deposit' },
+      { page: '2', type: 'deposit' },
+    ]);
+  });
+
+  it('never appends a page of another filter than the list holds', async () => {
+    const { http, holder, ids } = setUp(byPage);
+    await holder.loadTransactions({ type: 'deposit' });
+    await holder.loadMore('withdrawal');
+    await holder.loadMore();
+    expect(http.sent(ROUTE)).toHaveLength(1);
+    expect(ids()).toEqual(['TX11', 'TX12']);
+  });
+
+  it('skips the entries of a next page that are already listed', async () => {
+    // An entry written between the two fetches pushes TX12 onto page 2.
+    const { holder, ids } = setUp((r) => (r.query.page === '1' ? page([11, 12], 1, 2) : page([12, 21], 2, 2)));
+    await holder.loadTransactions();
+    await holder.loadMore();
+    expect(ids()).toEqual(['TX11', 'TX12', 'TX21']);
+  });
+
   it('drops a first page that arrives after a newer first load answered', async () => {
     const late = deferred();
     const { holder, ids } = setUp((r) => (r.query.type ? page([91], 1, 1) : late.promise));

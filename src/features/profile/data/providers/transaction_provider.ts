@@ -4,6 +4,7 @@ import { messageFor } from '@/core/network/error_message';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
 import type { JsonObject } from '@/core/utils/coerce';
+import { appendPage } from '@/core/utils/append_page';
 import { asObject, readInt, readObjectList } from '@/core/utils/json_readers';
 import { TransactionModel } from '@/features/profile/data/models/transaction_model';
 
@@ -63,9 +64,15 @@ export const TRANSACTION_FILTERS = {
 } as const;
 export type TransactionFilter = keyof typeof TRANSACTION_FILTERS;
 
+/** The filter a "type" stands for: "All", the empty text and none all mean every kind (""). */
+function filterOf(type: string | undefined): string {
+  return type === undefined || type === 'All' ? '' : type;
+}
+
 /** "page" always; "type" only for a real filter ("All" and the empty text mean every kind). */
 export function transactionQuery(page: number, type?: string): Query {
-  return type === undefined || type === '' || type === 'All' ? { page } : { page, type };
+  const filter = filterOf(type);
+  return filter === '' ? { page } : { page, type: filter };
 }
 
 export interface TransactionPage {
@@ -93,6 +100,8 @@ export class TransactionNotifier extends StateHolder<TransactionState> {
   // Bumped by every fresh load: a reply of an older load (a page of the previous filter, a
   // superseded first page) is dropped, so entries of two filters never mix.
   private generation = 0;
+  // The filter the published list belongs to.
+  private listFilter = '';
 
   constructor(private readonly api: ApiClient) {
     super(TransactionState.initial);
@@ -100,7 +109,12 @@ export class TransactionNotifier extends StateHolder<TransactionState> {
 
   async loadTransactions({ type }: { type?: string } = {}): Promise<void> {
     const generation = ++this.generation;
-    this.publish(this.state.copyWith({ status: 'loading' }));
+    const filter = filterOf(type);
+    // A reload of the same filter keeps its list on screen; another filter starts from an empty
+    // list with nothing to page, so a failure shows the error view, never the old filter's rows.
+    const fresh = filter === this.listFilter ? {} : { transactions: [], currentPage: 0, lastPage: 0, total: 0 };
+    this.listFilter = filter;
+    this.publish(this.state.copyWith({ status: 'loading', ...fresh }));
     try {
       const reply = await this.api.get(PATH, transactionQuery(1, type));
       const page = decodeTransactionPage(reply.data);
@@ -120,9 +134,10 @@ export class TransactionNotifier extends StateHolder<TransactionState> {
     }
   }
 
+  /** The next page of the list's own filter; a `type` of another filter than the list's asks for nothing. */
   async loadMore(type?: string): Promise<void> {
     const { currentPage, lastPage, status } = this.state;
-    if (currentPage >= lastPage || status === 'loadingMore') return;
+    if (currentPage >= lastPage || status === 'loadingMore' || filterOf(type) !== this.listFilter) return;
     const generation = this.generation;
     const requested = currentPage + 1;
     this.publish(this.state.copyWith({ status: 'loadingMore' }));
@@ -133,7 +148,7 @@ export class TransactionNotifier extends StateHolder<TransactionState> {
       this.publish(
         this.state.copyWith({
           status: 'loaded',
-          transactions: [...this.state.transactions, ...page.entries],
+          transactions: appendPage(this.state.transactions, page.entries),
           currentPage: page.currentPage ?? requested,
           lastPage: page.lastPage ?? 1,
           total: page.total,

@@ -124,6 +124,14 @@ describe('_AccountInfoTab', () => {
       durationMs: 2000,
     });
   });
+
+  it('says in red that the referral code was not copied when the clipboard answers false', async () => {
+    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+    await openProfile();
+    await upper().findByText('@ada');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy referral code' })));
+    expect(SnackBar.state.current).toMatchObject({ message: 'Could not copy to clipboard', kind: 'error' });
+  });
 });
 
 describe('the logout dialogs', () => {

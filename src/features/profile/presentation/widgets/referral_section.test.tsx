@@ -168,13 +168,30 @@ describe('ReferralSection', () => {
     expect(SnackBar.state.current?.durationMs).toBe(2000);
   });
 
-  it('claims no copy when the clipboard refuses the link', async () => {
-    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied'));
+  it.each<[string, string, () => void]>([
+    [
+      'refuses the link',
+      'Telegram',
+      () => jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied')),
+    ],
+    [
+      'answers false for the link',
+      'WhatsApp',
+      () => jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false),
+    ],
+    [
+      'answers false for the code',
+      'Copy referral code',
+      () => jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false),
+    ],
+  ])('claims no copy, in red, when the clipboard %s', async (_, button, refuse) => {
+    refuse();
     renderSection(ok());
     await screen.findByText('TALV42');
-    fireEvent.press(screen.getByRole('button', { name: 'Telegram' }));
+    fireEvent.press(screen.getByRole('button', { name: button }));
     await act(async () => undefined);
     expect(bar()).toHaveTextContent('Could not copy to clipboard');
+    expect(SnackBar.state.current?.kind).toBe('error');
     expect(SnackBar.state.queue).toEqual([]);
   });
 });

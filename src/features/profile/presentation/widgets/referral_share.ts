@@ -2,11 +2,10 @@ import { copyText } from '@/shared/widgets/clipboard';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 
 const NOTICE_MS = 2000;
-const COPY_FAILED = { message: 'Could not copy to clipboard', durationMs: 3000 };
 
 /** Puts `text` on the clipboard and says so; resolves to whether it was copied. */
 export function _copyToClipboard(text: string, label: string): Promise<boolean> {
-  return copyText(text, { message: `${label} copied to clipboard`, durationMs: NOTICE_MS }, COPY_FAILED);
+  return copyText(text, { message: `${label} copied to clipboard`, durationMs: NOTICE_MS });
 }
 
 /**

@@ -126,6 +126,15 @@ describe('TransactionHistorySection', () => {
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Transaction ID copied to clipboard');
   });
 
+  it('says in red that nothing was copied when the clipboard answers false', async () => {
+    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+    renderSection(() => page([entry(1, { tx_id: 'TX1234567890ABCDEFGH' })]));
+    await screen.findByTestId('transaction-item');
+    fireEvent.press(screen.getByRole('button', { name: 'Copy transaction ID TX123456...ABCDEFGH' }));
+    await flush();
+    expect(SnackBar.state.current).toMatchObject({ message: 'Could not copy to clipboard', kind: 'error' });
+  });
+
   it('sends the chosen filter on choosing, retrying and pulling; choosing the selected one sends nothing', async () => {
     let fail = true;
     const { queries } = renderSection((r) => {
@@ -153,6 +162,18 @@ describe('TransactionHistorySection', () => {
       { page: '1', type: 'profit_credit' },
     ]);
     expect(screen.getByText('only profit_credit')).toBeTruthy();
+  });
+
+  it("shows the error view, not the old filter's entries, when a change of filter fails", async () => {
+    renderSection((r) =>
+      r.query.type ? { status: 500, body: { message: 'Ledger offline' } } : page([entry(1)], 1, 3),
+    );
+    await screen.findByText('Entry 1');
+    await choose('Withdrawal');
+    expect(await screen.findByText('Ledger offline')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByText('Entry 1')).toBeNull();
+    expect(footer()).toBeNull();
   });
 
   it('keeps the list without a message when a reload fails with entries held', async () => {

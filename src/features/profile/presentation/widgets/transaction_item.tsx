@@ -31,11 +31,7 @@ function shownDate(createdAt: string): string {
 }
 
 const copyId = (txId: string) =>
-  void copyText(
-    txId,
-    { message: 'Transaction ID copied to clipboard', durationMs: 2000 },
-    { message: 'Could not copy to clipboard', durationMs: 3000 },
-  );
+  void copyText(txId, { message: 'Transaction ID copied to clipboard', durationMs: 2000 });
 
 /** One ledger entry: kind icon, title and copyable id, signed amount and date. */
 export function TransactionItem({ item }: { item: TransactionModel }) {

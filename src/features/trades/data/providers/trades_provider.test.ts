@@ -203,6 +203,35 @@ describe('TradesNotifier.loadCandlestickData', () => {
     expect(holder.state.status).toBe('loaded');
     expect(holder.state.error).toBeUndefined();
   });
+
+  it.each<[string, FakeAnswer]>([
+    ['its candles', chart(1.27, 1.28)],
+    ['a server error', { status: 500, body: { message: 'down' } }],
+    ['no connection', { fail: 'network' }],
+  ])('keeps the new pair when the pair left answers late with %s', async (_, late) => {
+    // Made before any request goes out, so an answer given early is never lost.
+    const answers: Record<string, ReturnType<typeof deferred>> = { GBPUSD: deferred(), USDJPY: deferred() };
+    const { holder, http } = setUp({
+      chart: ({ query }) => (query.pair in answers ? answers[query.pair].promise : chart(1.1)),
+    });
+    await settle(holder);
+    const left = holder.loadCandlestickData({ pair: 'GBPUSD' });
+    const chosen = holder.loadCandlestickData({ pair: 'USDJPY' });
+    await until(() => http.sent('GET /api/trades/chart/candlestick').length === 3);
+    expect(http.sent('GET /api/trades/chart/candlestick').map((r) => r.query.pair)).toEqual([
+      'EURUSD',
+      'GBPUSD',
+      'USDJPY',
+    ]);
+
+    answers.USDJPY.resolve(chart(150.2, 150.4));
+    await chosen;
+    answers.GBPUSD.resolve(late);
+    await left;
+    expect(holder.state.selectedPair).toBe('USDJPY');
+    expect(holder.state.candles.map((c) => c.close)).toEqual([150.2, 150.4]);
+    expect(holder.state.candlesStatus).toBe('loaded');
+  });
 });
 
 describe('TradesNotifier.loadHistory', () => {

@@ -32,11 +32,22 @@ describe('WithdrawConfig.fromJson', () => {
 });
 
 describe('FeeCalculation.fromJson', () => {
-  it('keeps the amount it was asked for, beside the lenient figures', () => {
+  it('keeps the amount it was asked for, beside the figures (numeric texts read, the rate lenient)', () => {
     expect(FeeCalculation.fromJson({ fee: '1.5', net_amount: 98.5, fee_rate: 1.5, amount: 7 }, 100)).toEqual(
       new FeeCalculation(100, 1.5, 98.5, 1.5),
     );
-    expect(FeeCalculation.fromJson({}, 10)).toEqual(new FeeCalculation(10, 0, 0, 0));
+    expect(FeeCalculation.fromJson({ fee: 0, net_amount: 10 }, 10)).toEqual(new FeeCalculation(10, 0, 10, 0));
+  });
+
+  // A 200 that refuses, or leaves a figure out, is no preview: never "You will receive $0.00".
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a refusal shaped as a success', { success: false, message: 'Amount too small' }, '"fee"'],
+    ['no "net_amount"', { fee: 1.5, fee_rate: 1.5 }, '"net_amount"'],
+    ['a null "fee"', { fee: null, net_amount: 98.5 }, '"fee"'],
+    ['an unreadable "net_amount"', { fee: 1.5, net_amount: 'soon' }, '"net_amount"'],
+    ['a "fee" of another kind', { fee: [1.5], net_amount: 98.5 }, '"fee"'],
+  ])('refuses %s', (_, json, key) => {
+    expect(() => FeeCalculation.fromJson(json, 100)).toThrow(new DecodeError(`${key} must be a number`).message);
   });
 });
 
@@ -54,7 +65,7 @@ describe('WithdrawModel.fromJson', () => {
       wallet_address: 'T123',
       created_at: '2024-01-05T10:00:00Z',
     });
-    expect(entry).toEqual(new WithdrawModel('WDR123', 100, 'BTC', 98.5, 'rejected', 'Wallet could not be verified'));
+    expect(entry).toEqual(new WithdrawModel('WDR123', 100, 'BTC', 98.5, 'rejected', 'Wallet could not be verified', 3));
     expect(entry.isRejected).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/utils/coerce';
+import { parseDecimal, type JsonObject } from '@/core/utils/coerce';
 import {
   asObject,
   DecodeError,
@@ -41,6 +41,14 @@ export class WithdrawConfig {
   }
 }
 
+/** A number, or a text holding one; absent, null or anything unreadable fails the preview. */
+function previewAmount(json: JsonObject, key: string): number {
+  const value = json[key];
+  const amount = typeof value === 'number' ? value : typeof value === 'string' ? parseDecimal(value) : undefined;
+  if (amount === undefined || !Number.isFinite(amount)) throw new DecodeError(`"${key}" must be a number`);
+  return amount;
+}
+
 /** The server's fee preview, tied to the amount it was asked for. */
 export class FeeCalculation {
   constructor(
@@ -52,11 +60,15 @@ export class FeeCalculation {
     readonly feeRate: number,
   ) {}
 
+  /**
+   * "fee" and "net_amount" must be there and read as numbers: a refusal shaped as a 200 or an
+   * incomplete reply is no preview, rather than a fee of $0.00. The rate alone stays lenient.
+   */
   static fromJson(json: JsonObject, amount: number): FeeCalculation {
     return new FeeCalculation(
       amount,
-      readAmount(json, 'fee'),
-      readAmount(json, 'net_amount'),
+      previewAmount(json, 'fee'),
+      previewAmount(json, 'net_amount'),
       readAmount(json, 'fee_rate'),
     );
   }
@@ -71,6 +83,8 @@ export class WithdrawModel {
     readonly netAmount: number,
     readonly status: string,
     readonly rejectionReason: string | undefined,
+    /** The platform's integer "id" when it sends one; it tells a repeated entry across pages. */
+    readonly id?: number,
   ) {}
 
   get isRejected(): boolean {
@@ -85,6 +99,7 @@ export class WithdrawModel {
       readAmount(json, 'net_amount'),
       readText(json, 'status', 'pending'),
       readOptText(json, 'rejection_reason'),
+      Number.isInteger(json.id) ? (json.id as number) : undefined,
     );
   }
 }

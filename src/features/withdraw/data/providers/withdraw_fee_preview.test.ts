@@ -19,6 +19,20 @@ describe('fee previews', () => {
     expect(published.map((s) => s.status)).toEqual(['loaded']);
   });
 
+  it.each<[string, unknown]>([
+    ['a refusal shaped as a 200', { success: false, message: 'Amount too small' }],
+    ['a reply without "net_amount"', { data: { fee: 1, fee_rate: 1 } }],
+    ['a reply without "fee"', { data: { net_amount: 99, fee_rate: 1 } }],
+  ])('takes %s as no preview, replacing the one that stood', async (_, body) => {
+    const { http, holder } = setUp();
+    http.on('POST /api/withdraw/calculate-fee', feeFor(50));
+    await loaded(holder);
+    await holder.calculateFee(50);
+    http.on('POST /api/withdraw/calculate-fee', { status: 200, body });
+    await holder.calculateFee(100);
+    expect(holder.state.feeCalculation).toBeUndefined();
+  });
+
   it.each([0, -5])('calculateFee(%d) sends nothing and leaves no preview', async (amount) => {
     const { http, holder } = setUp();
     http.on('POST /api/withdraw/calculate-fee', feeFor(100));

@@ -1,5 +1,10 @@
-import type { FakeAnswer } from '@/test/fake_http';
+import { KEPT_KEY_LIFETIME_MS } from '@/core/network/idempotency_key';
+import type { FakeAnswer, FakeHttp } from '@/test/fake_http';
+import { keyPattern } from '@/test/key_pattern';
+import { dashboardProvider } from '@/features/dashboard/data/providers/dashboard_provider';
+import { profileProvider } from '@/features/profile/data/providers/profile_provider';
 import type { WithdrawModel } from '@/features/withdraw/data/models/withdraw_model';
+import type { WithdrawNotifier } from './withdraw_provider';
 import { CONFIG, deferred, entries, entry, loaded, page, setUp, until } from './withdraw_provider_fixture';
 
 describe('loading the configuration and the first page', () => {
@@ -203,9 +208,9 @@ describe('createWithdraw', () => {
     ['the fallback', { status: 500, body: { error: 'x' } }, 'Failed to submit withdrawal'],
     ['the fallback on a time-out', { fail: 'timeout' }, 'Failed to submit withdrawal'],
     [
-      'the prefix for an entry that is no object',
-      { status: 201, body: { data: { withdrawal: 'done' } } },
-      'Failed to submit withdrawal: "withdrawal" must be an object, got text',
+      'the fallback for a gateway page',
+      { status: 504, body: '<html>Gateway Timeout</html>', contentType: 'text/html' },
+      'Failed to submit withdrawal',
     ],
   ])('fails with %s and changes no state', async (_, answer, message) => {
     const { http, holder, published } = setUp({ history: () => page(entries(1)) });
@@ -228,5 +233,160 @@ describe('createWithdraw', () => {
     const keys = http.sent('POST /api/withdraw').map((r) => r.headers['Idempotency-Key']);
     expect(keys[0]).toBe(keys[1]);
     expect(keys[2]).not.toBe(keys[1]);
+  });
+});
+
+describe('paging against a list that changed', () => {
+  it('drops a page that was on its way when a refresh started, then pages on from the fresh list', async () => {
+    const late = deferred();
+    let refreshed = false;
+    let laterPages = 0;
+    const { http, holder } = setUp({
+      history: (p) => {
+        if (p === 1) return page(refreshed ? entries(15, 101) : entries(15));
+        return laterPages++ === 0 ? late.promise : page(entries(2, 116));
+      },
+    });
+    await loaded(holder);
+    const more = holder.loadMore();
+    await until(() => http.sent('GET /api/withdraw/history').length === 2);
+    refreshed = true;
+    await holder.refresh();
+    late.resolve(page(entries(15, 16)));
+    await more;
+    expect(holder.state.history.map((w) => w.txId)).toEqual(entries(15, 101).map((e) => e.tx_id));
+    expect(holder.state).toMatchObject({ status: 'loaded', currentPage: 1, isLoadingMore: false });
+    await holder.loadMore();
+    expect(holder.state.history.map((w) => w.txId).slice(-2)).toEqual(['WDR116', 'WDR117']);
+  });
+
+  it('asks for no page while the error view shows', async () => {
+    const { http, holder } = setUp({ history: (p) => (p === 1 ? page(entries(15)) : { fail: 'network' }) });
+    await loaded(holder);
+    await holder.loadMore();
+    expect(holder.state.status).toBe('error');
+    await holder.loadMore();
+    expect(http.sent('GET /api/withdraw/history')).toHaveLength(2);
+    expect(holder.state).toMatchObject({ status: 'error', history: expect.any(Array) });
+    expect(holder.state.history).toHaveLength(15);
+  });
+
+  it('skips the entries of a later page that are already listed', async () => {
+    const { holder } = setUp({ history: (p) => page(p === 1 ? entries(15) : entries(3, 15)) });
+    await loaded(holder);
+    await holder.loadMore();
+    expect(holder.state.history.map((w) => w.txId)).toEqual(entries(17).map((e) => e.tx_id));
+  });
+});
+
+describe('one withdrawal per intent', () => {
+  const created: FakeAnswer = { status: 201, body: { data: { withdrawal: entry(99) } } };
+  const keys = (http: FakeHttp) => keyPattern(http, 'POST /api/withdraw');
+
+  /** Withdrawals in turn, each answered by its answer; failures are swallowed. */
+  async function withdraw(
+    holder: WithdrawNotifier,
+    http: FakeHttp,
+    attempts: [amount: number, address: string, answer: FakeAnswer][],
+  ) {
+    for (const [amount, address, answer] of attempts) {
+      http.on('POST /api/withdraw', answer);
+      await holder.createWithdraw(amount, 'USDT', address).catch(() => undefined);
+    }
+  }
+
+  const A = 'TXyz1234567890';
+
+  it.each<[string, FakeAnswer]>([
+    ['a time-out', { fail: 'timeout' }],
+    ['a dropped connection', { fail: 'network' }],
+    ['a 500 page', { status: 500, body: '<html>Internal Server Error</html>', contentType: 'text/html' }],
+    ['a 502 page from a gateway', { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }],
+    ['a 503 with JSON', { status: 503, body: { message: 'Busy' } }],
+    ['a 504', { status: 504, body: 'Gateway Timeout', contentType: 'text/plain' }],
+    ['a 408', { status: 408, body: { message: 'Request Timeout' } }],
+  ])('retries after %s with the same key, and takes a new one after the success', async (_, lost) => {
+    const { http, holder } = setUp();
+    await loaded(holder);
+    await withdraw(holder, http, [
+      [100, A, lost],
+      [100, A, created],
+      [100, A, created],
+    ]);
+    expect(keys(http)).toBe('AAB');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a success', created],
+    ['a refusal with the platform message', { status: 422, body: { message: 'Exceeds withdrawable balance.' } }],
+  ])('sends the same withdrawal again with a new key after %s', async (_, answer) => {
+    const { http, holder } = setUp();
+    await loaded(holder);
+    await withdraw(holder, http, [
+      [100, A, { fail: 'timeout' }],
+      [100, A, answer],
+      [100, A, created],
+    ]);
+    expect(keys(http)).toBe('AAB');
+  });
+
+  it.each([
+    [KEPT_KEY_LIFETIME_MS, 'AA'],
+    [KEPT_KEY_LIFETIME_MS + 1, 'AB'],
+  ])('a retry %d ms after the first attempt gives the keys %s', async (later, pattern) => {
+    let clock = 5_000_000;
+    const { http, holder } = setUp({ now: () => clock });
+    await loaded(holder);
+    await withdraw(holder, http, [[100, A, { fail: 'timeout' }]]);
+    clock += later;
+    await withdraw(holder, http, [[100, A, created]]);
+    expect(keys(http)).toBe(pattern);
+  });
+
+  it('takes a new key for a retry once another withdrawal went through, so it is not answered as the old one', async () => {
+    const { http, holder } = setUp();
+    await loaded(holder);
+    await withdraw(holder, http, [
+      [100, A, { fail: 'timeout' }],
+      [50, 'TXother0987654321', created],
+      [100, A, created],
+    ]);
+    expect(keys(http)).toBe('ABC');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a text body', { status: 201, body: 'Created', contentType: 'text/plain' }],
+    ['malformed JSON', { status: 201, body: '{"data": {"withdrawal": ' }],
+    ['an entry that is no object', { status: 201, body: { data: { withdrawal: 'done' } } }],
+    ['an entry with a text of another kind', { status: 201, body: { data: { withdrawal: entry(9, { status: 1 }) } } }],
+  ])('takes a 2xx with %s as made: true, the history reloaded, the next withdrawal new', async (_, answer) => {
+    let reloads = 0;
+    const { http, holder } = setUp({ history: () => page(reloads++ === 0 ? entries(2) : [entry(77), ...entries(2)]) });
+    http.on('POST /api/withdraw/calculate-fee', { status: 200, body: { fee: 1.5, net_amount: 98.5, fee_rate: 1.5 } });
+    await loaded(holder);
+    await holder.calculateFee(100);
+    http.on('POST /api/withdraw', answer);
+    await expect(holder.createWithdraw(100, 'USDT', A)).resolves.toBe(true);
+    expect(http.sent('GET /api/withdraw/config')).toHaveLength(2);
+    expect(holder.state.history.map((w) => w.txId)).toEqual(['WDR77', 'WDR1', 'WDR2']);
+    expect(holder.state.feeCalculation).toBeUndefined();
+    await withdraw(holder, http, [[100, A, created]]);
+    expect(keys(http)).toBe('AB');
+  });
+
+  it('reloads the Home and Profile holders once a withdrawal is made, not when it is refused', async () => {
+    const { http, holder, registry } = setUp();
+    http
+      .on('GET /api/dashboard', { status: 200, body: { data: {} } })
+      .on('GET /api/profile', { status: 200, body: { data: { name: 'Ada' } } });
+    registry.read(dashboardProvider);
+    registry.read(profileProvider);
+    await loaded(holder);
+    await until(() => http.sent('GET /api/dashboard').length === 1);
+    await withdraw(holder, http, [[100, A, { status: 422, body: { message: 'No' } }]]);
+    expect([http.sent('GET /api/dashboard').length, http.sent('GET /api/profile').length]).toEqual([1, 0]);
+    await withdraw(holder, http, [[100, A, created]]);
+    await until(() => http.sent('GET /api/profile').length === 1);
+    expect([http.sent('GET /api/dashboard').length, http.sent('GET /api/profile').length]).toEqual([2, 1]);
   });
 });

@@ -1,10 +1,13 @@
-import type { ApiClient } from '@/core/network/api_client';
+import type { ApiClient, ApiReply } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/network/api_client_provider';
 import { messageFor } from '@/core/network/error_message';
 import { IdempotencyKeys } from '@/core/network/idempotency_key';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
+import { appendPage } from '@/core/utils/append_page';
 import { createdEntry, unwrapObject } from '@/core/utils/json_readers';
+import { dashboardProvider } from '@/features/dashboard/data/providers/dashboard_provider';
+import { profileProvider } from '@/features/profile/data/providers/profile_provider';
 import {
   FeeCalculation,
   historyEntries,
@@ -92,24 +95,39 @@ const LOAD_FALLBACK = 'Failed to load withdraw data';
 const HISTORY_FALLBACK = 'Failed to load history';
 const SUBMIT_FALLBACK = 'Failed to submit withdrawal';
 
+export interface MoneyHolderOptions {
+  /** The clock that ages a kept idempotency key (tests move it). */
+  readonly now?: () => number;
+  /** Runs after the platform took a request, so the holders that show balances reload too. */
+  readonly onCreated?: () => void;
+}
+
 /** The Withdraw tab's data: configuration and balances, fee previews, paged history and new requests. */
 export class WithdrawNotifier extends StateHolder<WithdrawState> {
-  private readonly keys = new IdempotencyKeys();
+  private readonly keys: IdempotencyKeys;
+  private readonly onCreated: () => void;
+  // Numbers the page-1 loads; a reply of a load older than the newest one never publishes.
   private latestLoad = 0;
   // Numbers the preview requests; only the reply to the newest one (not cleared since) applies.
   private feeTicket = 0;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(
+    private readonly api: ApiClient,
+    options: MoneyHolderOptions = {},
+  ) {
     super(WithdrawState.initial);
+    this.keys = new IdempotencyKeys(undefined, options.now);
+    this.onCreated = options.onCreated ?? (() => undefined);
     void this.loadConfig();
   }
 
   /** Configuration, then history page 1; both are published together or not at all. */
   async loadConfig(): Promise<void> {
     // Loads can overlap (a pull during the first load); only the newest one may publish its
-    // outcome, so a slow older reply never replaces a newer one.
+    // outcome, so a slow older reply never replaces a newer one. A later page on its way is
+    // void from here on, so paging is free again once this load has landed.
     const load = ++this.latestLoad;
-    this.publish(this.state.copyWith({ status: 'loading' }));
+    this.publish(this.state.copyWith({ status: 'loading', isLoadingMore: false }));
     try {
       const configReply = await this.api.get('/api/withdraw/config');
       const config = WithdrawConfig.fromJson(unwrapObject(configReply.data));
@@ -132,11 +150,15 @@ export class WithdrawNotifier extends StateHolder<WithdrawState> {
 
   async loadHistory(page: number): Promise<void> {
     if (this.state.isLoadingMore) return;
+    // Page 1 starts afresh; a later page belongs to the list of the newest page-1 load and is
+    // dropped when a refresh started after it, so it never lands on the refreshed list.
+    const load = page === 1 ? ++this.latestLoad : this.latestLoad;
     this.publish(this.state.copyWith(page === 1 ? { status: 'loading' } : { isLoadingMore: true }));
     try {
       const entries = await this.fetchPage(page);
-      // A later page joins whatever history stands when it arrives.
-      const history = page === 1 ? entries : [...this.state.history, ...entries];
+      if (load !== this.latestLoad) return;
+      // A later page joins whatever history stands when it arrives, less the entries it repeats.
+      const history = page === 1 ? entries : appendPage(this.state.history, entries);
       this.publish(
         this.state.copyWith({
           status: 'loaded',
@@ -147,16 +169,21 @@ export class WithdrawNotifier extends StateHolder<WithdrawState> {
         }),
       );
     } catch (error) {
+      if (load !== this.latestLoad) return;
       this.publish(
         this.state.copyWith({ status: 'error', error: messageFor(error, HISTORY_FALLBACK), isLoadingMore: false }),
       );
     }
   }
 
-  /** The next page, unless one is on its way or the last one has arrived. */
+  /**
+   * The next page, only while the history is on screen (status loaded), unless one is on its
+   * way or the last one has arrived: a scroll on the error view or the spinner asks for nothing.
+   */
   async loadMore(): Promise<void> {
-    if (!this.state.hasMore || this.state.isLoadingMore) return;
-    await this.loadHistory(this.state.currentPage + 1);
+    const { status, hasMore, isLoadingMore, currentPage } = this.state;
+    if (status !== 'loaded' || !hasMore || isLoadingMore) return;
+    await this.loadHistory(currentPage + 1);
   }
 
   /**
@@ -190,23 +217,32 @@ export class WithdrawNotifier extends StateHolder<WithdrawState> {
   }
 
   /**
-   * Requests a withdrawal. The new entry goes first at once, then the configuration (balances)
-   * and history page 1 reload; completes with true whatever the reload does. On failure the
-   * state stays as it was and the promise rejects with an Error whose message is for the member.
+   * Requests a withdrawal. Any 2xx reply means the platform made it, whatever its body holds:
+   * the new entry goes first when the body names it, then the configuration (balances) and
+   * history page 1 reload; completes with true whatever the reload does. On failure the state
+   * stays as it was and the promise rejects with an Error whose message is for the member.
    */
   async createWithdraw(amount: number, currency: string, walletAddress: string): Promise<true> {
-    let created: WithdrawModel;
+    let reply: ApiReply;
     try {
       const body = { amount, currency, wallet_address: walletAddress };
-      const reply = await this.keys.send([amount, currency, walletAddress], (headers) =>
+      reply = await this.keys.send([amount, currency, walletAddress], (headers) =>
         this.api.post('/api/withdraw', body, { headers }),
       );
-      created = WithdrawModel.fromJson(createdEntry(reply.data, 'withdrawal'));
     } catch (error) {
       throw new Error(messageFor(error, SUBMIT_FALLBACK));
     }
+    let created: WithdrawModel | undefined;
+    try {
+      created = WithdrawModel.fromJson(createdEntry(reply.data, 'withdrawal'));
+    } catch {
+      // The platform made the withdrawal all the same; the reload below brings its entry.
+      created = undefined;
+    }
     this.feeTicket += 1;
-    this.publish(this.state.copyWith({ history: [created, ...this.state.history], feeCalculation: null }));
+    const history = created ? [created, ...this.state.history] : this.state.history;
+    this.publish(this.state.copyWith({ history, feeCalculation: null }));
+    this.onCreated();
     await this.loadConfig();
     return true;
   }
@@ -224,5 +260,12 @@ export class WithdrawNotifier extends StateHolder<WithdrawState> {
 export const withdrawProvider = provider(
   'withdrawProvider',
   'session',
-  (registry) => new WithdrawNotifier(registry.read(apiClientProvider)),
+  (registry) =>
+    new WithdrawNotifier(registry.read(apiClientProvider), {
+      // Home and Profile show the balances a withdrawal changes.
+      onCreated: () => {
+        if (registry.has(dashboardProvider)) void registry.read(dashboardProvider).refresh();
+        if (registry.has(profileProvider)) void registry.read(profileProvider).loadProfile();
+      },
+    }),
 );

@@ -1,7 +1,7 @@
 import { apiClientProvider } from '@/core/network/api_client_provider';
 import { Registry } from '@/core/providers/registry';
 import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
-import { withdrawProvider, type WithdrawNotifier, type WithdrawState } from './withdraw_provider';
+import { WithdrawNotifier, withdrawProvider, type WithdrawState } from './withdraw_provider';
 
 // The holder tests share this set-up: a fake server answering config and history, the holder
 // created from the registry, and every state it publishes.
@@ -33,6 +33,8 @@ export function setUp(
   options: {
     config?: FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>);
     history?: (page: number) => FakeAnswer | Promise<FakeAnswer>;
+    /** A clock for the holder's idempotency keys. */
+    now?: () => number;
   } = {},
 ) {
   const http = new FakeHttp();
@@ -40,10 +42,11 @@ export function setUp(
   http.on('GET /api/withdraw/config', typeof config === 'function' ? config : () => config);
   http.on('GET /api/withdraw/history', (r) => (options.history ?? (() => page([])))(Number(r.query.page)));
   const registry = new Registry().override(apiClientProvider, http.client());
+  if (options.now) registry.override(withdrawProvider, new WithdrawNotifier(http.client(), { now: options.now }));
   const holder = registry.read(withdrawProvider);
   const published: WithdrawState[] = [];
   holder.subscribe(() => published.push(holder.state));
-  return { http, holder, published };
+  return { http, holder, published, registry };
 }
 
 export const loaded = async (holder: WithdrawNotifier) => {

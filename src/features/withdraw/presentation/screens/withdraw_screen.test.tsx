@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { withdrawProvider } from '@/features/withdraw/data/providers/withdraw_provider';
 import type { FakeAnswer } from '@/test/fake_http';
 import {
   addressField,
@@ -106,6 +107,7 @@ describe('form rules on submit', () => {
   it.each([
     ['', 'Amount is required'],
     ['abc', 'Enter a valid amount'],
+    ['100.129', 'Enter a valid amount'],
     ['19.99', 'Minimum amount is $20.00'],
     ['300.51', 'Exceeds withdrawable balance'],
   ])('refuses the amount %j with "%s", sending nothing', async (amount, message) => {
@@ -169,6 +171,67 @@ describe('confirmation', () => {
     expect(screen.queryByText('Fee service down')).toBeNull();
   });
 
+  it.each<[string, unknown]>([
+    ['a refusal shaped as a 200', { success: false, message: 'Amount too small' }],
+    ['a reply without "net_amount"', { data: { fee: 1.5, fee_rate: 1.5 } }],
+  ])('shows no fee box and "Fee not known" for %s, never $0.00', async (_, body) => {
+    const { http } = await openForm();
+    http.on('POST /api/withdraw/calculate-fee', { status: 200, body });
+    fireEvent.changeText(amountField(), '100');
+    await pauseTyping();
+    expect(screen.queryByTestId('fee-preview')).toBeNull();
+    await submit('100');
+    await screen.findByText('Confirm Withdrawal');
+    expect(rowValue('You Receive')).toBe('Fee not known');
+    expect(screen.queryByText('$0.00')).toBeNull();
+  });
+
+  it('keeps its figures when a preview timer still pending at opening would fire behind it', async () => {
+    const { http } = await openForm();
+    fireEvent.changeText(amountField(), '100');
+    await pauseTyping();
+    await screen.findByTestId('fee-preview');
+    // Typed away and back within the delay: the preview for 100 stands, its timer is pending.
+    fireEvent.changeText(amountField(), '1000');
+    fireEvent.changeText(amountField(), '100');
+    http.on('POST /api/withdraw/calculate-fee', { status: 500, body: { message: 'Fee service down' } });
+    await submit('100');
+    await screen.findByText('Confirm Withdrawal');
+    expect(rowValue('You Receive')).toBe('$98.50');
+    await pauseTyping();
+    expect(rowValue('You Receive')).toBe('$98.50');
+    expect(http.sent('POST /api/withdraw/calculate-fee')).toHaveLength(1);
+  });
+
+  it('keeps its figures when a preview for another amount lands while it is open', async () => {
+    const { registry } = await openForm();
+    await submit('100');
+    await screen.findByText('Confirm Withdrawal');
+    expect(rowValue('You Receive')).toBe('$98.50');
+    await act(() => registry.read(withdrawProvider).calculateFee(250));
+    expect(rowValue('Amount')).toBe('$100.00');
+    expect(rowValue('You Receive')).toBe('$98.50');
+  });
+
+  it('holds the fields while the fee is fetched and the dialog is open, so the form shows what is confirmed', async () => {
+    const fee = deferred();
+    const { http } = await openForm();
+    http.on('POST /api/withdraw/calculate-fee', () => fee.promise);
+    await submit('100');
+    expect(addressField().props.editable).toBe(false);
+    fireEvent.changeText(amountField(), '250');
+    fireEvent.changeText(addressField(), 'TXother0987654321');
+    fireEvent.press(screen.getByRole('button', { name: 'BTC' }));
+    await act(async () => fee.resolve({ status: 200, body: { fee: 1.5, net_amount: 98.5, fee_rate: 1.5 } }));
+    await screen.findByText('Confirm Withdrawal');
+    expect([amountField().props.value, addressField().props.value]).toEqual(['100', ADDRESS]);
+    expect(screen.getByRole('button', { name: 'USDT' }).props.accessibilityState).toMatchObject({ selected: true });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(addressField().props.editable).toBe(true);
+    fireEvent.changeText(amountField(), '250');
+    expect(amountField().props.value).toBe('250');
+  });
+
   it.each<[string, () => void]>([
     ['"Cancel"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
     ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close dialog'))],
@@ -220,6 +283,22 @@ describe('submission', () => {
     expect(submitButton().props.accessibilityState).toMatchObject({ busy: false });
   });
 
+  it.each<[string, FakeAnswer]>([
+    ['a text body', { status: 201, body: 'Created', contentType: 'text/plain' }],
+    ['an entry that is no object', { status: 201, body: { data: { withdrawal: 'done' } } }],
+  ])('takes a 2xx with %s as submitted: green bar, fields emptied, history reloaded', async (_, answer) => {
+    const { http } = await openForm();
+    http.on('POST /api/withdraw', answer);
+    await submit('100');
+    await screen.findByText('Confirm Withdrawal');
+    http.on('GET /api/withdraw/history', page([entry(9, { tx_id: 'WDR-NEW' })]));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
+    const bar = await screen.findByTestId('snack-bar');
+    expect(bar.props.accessibilityLabel).toBe('Withdrawal submitted successfully!');
+    expect(await screen.findByText('WDR-NEW')).toBeTruthy();
+    expect([amountField().props.value, addressField().props.value]).toEqual(['', '']);
+  });
+
   it('sends the amount typed in the same tick as the press, the one that was validated', async () => {
     const { http } = await openForm();
     http.on('POST /api/withdraw', { status: 422, body: { message: 'Refused' } });
@@ -265,6 +344,14 @@ describe('submission', () => {
     await screen.findByText('Confirm Withdrawal');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
     expect(http.sent('POST /api/withdraw')[0].body).toMatchObject({ currency: '' });
+  });
+
+  it('shows the address in a monospace font, and its label once the field is filled', async () => {
+    await openForm();
+    expect(screen.queryByText('Wallet Address')).toBeNull();
+    fireEvent.changeText(addressField(), ADDRESS);
+    expect(screen.getByText('Wallet Address')).toBeTruthy();
+    expect(StyleSheet.flatten(addressField().props.style)).toMatchObject({ fontFamily: 'Menlo' });
   });
 
   it('pastes the clipboard text into the address field as it stands, and ignores an empty clipboard', async () => {

@@ -51,6 +51,8 @@ export function WithdrawScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [preparing, setPreparing] = useState(false);
+  // From submit until the outcome: the fields keep what the dialog shows and what is sent.
+  const [locked, setLocked] = useState(false);
   const [chosenCurrency, setChosenCurrency] = useState('');
   const [dialog, setDialog] = useState<WithdrawDetails | undefined>(undefined);
   const answer = useRef<((confirmed: boolean) => void) | undefined>(undefined);
@@ -137,18 +139,25 @@ export function WithdrawScreen() {
     if (!values) return;
     const amount = parseAmount(values.amount);
     if (amount === undefined) return;
-    const details: WithdrawDetails = { amount, currency: selectedCurrency, address: values.address };
+    // A preview timer still pending would fire behind the dialog: what is confirmed is settled now.
+    stopDebounce();
     busy.current = true;
+    setLocked(true);
     try {
       // The dialog shows what the member will receive for exactly this amount: ask for it first
       // when the preview is missing or stands for another amount (submitted right after typing).
       if (!holder.state.feeFor(amount)) {
-        stopDebounce();
         setPreparing(true);
         await holder.calculateFee(amount);
         if (!stillShown()) return;
         setPreparing(false);
       }
+      const details: WithdrawDetails = {
+        amount,
+        currency: selectedCurrency,
+        address: values.address,
+        fee: holder.state.feeFor(amount),
+      };
       if (!(await _confirm(details)) || !stillShown()) return;
       setSubmitting(true);
       try {
@@ -170,6 +179,7 @@ export function WithdrawScreen() {
       }
     } finally {
       busy.current = false;
+      if (stillShown()) setLocked(false);
     }
   };
 
@@ -198,6 +208,7 @@ export function WithdrawScreen() {
               onSelectCurrency={setChosenCurrency}
               fee={state.feeFor(parseAmount(amountField.value))}
               busy={submitting || preparing}
+              locked={locked}
               onSubmit={() => void _submitWithdraw()}
               onPaste={() => void _pasteFromClipboard()}
             />
@@ -214,7 +225,7 @@ export function WithdrawScreen() {
       <PullToRefreshList refreshing={refreshing} onRefresh={onRefresh} testID="withdraw-list" {..._onScroll}>
         {body}
       </PullToRefreshList>
-      <ConfirmWithdrawDialog details={dialog} fee={state.feeFor(dialog?.amount)} onAnswer={_onAnswer} />
+      <ConfirmWithdrawDialog details={dialog} onAnswer={_onAnswer} />
     </SafeAreaView>
   );
 }

@@ -67,7 +67,7 @@ export function renderScreen({ config = CONFIG, pages = [page([])] }: Setup = {}
       <SnackBarHost />
     </RegistryScope>,
   );
-  return { http, view };
+  return { http, view, registry };
 }
 
 /** Lets the preview timer run out, and its request answer. */

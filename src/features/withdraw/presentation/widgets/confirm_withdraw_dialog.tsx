@@ -5,18 +5,19 @@ import { DialogFrame } from '@/shared/widgets/dialog_frame';
 import { Formatters } from '@/core/utils/formatters';
 import type { FeeCalculation } from '@/features/withdraw/data/models/withdraw_model';
 
+/** What the member confirms, fixed when the dialog opens: later previews or typing change none of it. */
 export interface WithdrawDetails {
   readonly amount: number;
   readonly currency: string;
   /** As typed, surrounding spaces included. */
   readonly address: string;
+  /** The preview for exactly `amount`, or none when it could not be had. */
+  readonly fee: FeeCalculation | undefined;
 }
 
 export interface ConfirmWithdrawDialogProps {
   /** Shown while present. */
   readonly details: WithdrawDetails | undefined;
-  /** The preview for exactly `details.amount`, or none when it could not be had. */
-  readonly fee: FeeCalculation | undefined;
   readonly onAnswer: (confirmed: boolean) => void;
 }
 
@@ -32,7 +33,7 @@ function _buildRow(label: string, value: string) {
 }
 
 /** Asks before a withdrawal is sent; only "Confirm" answers yes, every other way of closing is a no. */
-export function ConfirmWithdrawDialog({ details, fee, onAnswer }: ConfirmWithdrawDialogProps) {
+export function ConfirmWithdrawDialog({ details, onAnswer }: ConfirmWithdrawDialogProps) {
   const no = () => onAnswer(false);
   return (
     <DialogFrame visible={details !== undefined} onDismiss={no} label="Confirm Withdrawal" testID="confirm-withdrawal">
@@ -43,7 +44,7 @@ export function ConfirmWithdrawDialog({ details, fee, onAnswer }: ConfirmWithdra
           {_buildRow('Currency', details.currency)}
           {_buildRow('To', Formatters.truncateMiddle(details.address, 24))}
           <View style={styles.divider} />
-          {_buildRow('You Receive', fee ? Formatters.currency(fee.netAmount) : 'Fee not known')}
+          {_buildRow('You Receive', details.fee ? Formatters.currency(details.fee.netAmount) : 'Fee not known')}
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={no} style={styles.cancel}>
               <Text style={styles.cancelText}>Cancel</Text>

@@ -1,14 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, theme } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import { AmountField } from '@/shared/widgets/amount_field';
-import { AppIcon } from '@/shared/widgets/app_icon';
-import { AppTextField } from '@/shared/widgets/app_text_field';
 import { ChoiceChips } from '@/shared/widgets/choice_chips';
 import { GradientButton } from '@/shared/widgets/gradient_button';
 import type { FieldBinding } from '@/shared/widgets/use_form';
 import type { FeeCalculation, WithdrawConfig } from '@/features/withdraw/data/models/withdraw_model';
+import { WalletAddressField } from './wallet_address_field';
 
 export interface WithdrawFormProps {
   readonly config: WithdrawConfig;
@@ -19,6 +18,8 @@ export interface WithdrawFormProps {
   /** The preview for exactly the amount in the field, or none. */
   readonly fee: FeeCalculation | undefined;
   readonly busy: boolean;
+  /** While set (preparing, confirming or sending) the fields hold what the dialog shows. */
+  readonly locked: boolean;
   readonly onSubmit: () => void;
   readonly onPaste: () => void;
 }
@@ -41,11 +42,20 @@ function _buildFeePreview(fee: FeeCalculation) {
 
 /** Amount, currency, destination address, the fee preview and the submit button. */
 export function WithdrawForm(props: WithdrawFormProps) {
-  const { config, amount, address, selectedCurrency, onSelectCurrency, fee, busy, onSubmit, onPaste } = props;
+  const { config, amount, address, selectedCurrency, onSelectCurrency, fee, busy, locked, onSubmit, onPaste } = props;
+  // The amount field has no read-only mode: while locked it takes no touch and drops any change.
+  const ignore = () => undefined;
   return (
     <View style={styles.form}>
       <View>
-        <AmountField label="Amount (USD)" testID="withdraw-amount" {...amount} />
+        <View pointerEvents={locked ? 'none' : 'auto'}>
+          <AmountField
+            label="Amount (USD)"
+            testID="withdraw-amount"
+            {...amount}
+            onChangeText={locked ? ignore : amount.onChangeText}
+          />
+        </View>
         <Text style={styles.limits}>
           {`Min: ${Formatters.currency(config.minAmount)} | Available: ${Formatters.currency(config.withdrawableBalance)}`}
         </Text>
@@ -53,29 +63,14 @@ export function WithdrawForm(props: WithdrawFormProps) {
       {config.currencies.length > 0 ? (
         <View style={styles.currencies}>
           <Text style={styles.label}>Select Currency</Text>
-          <ChoiceChips options={config.currencies} selected={selectedCurrency} onSelect={onSelectCurrency} />
+          <ChoiceChips
+            options={config.currencies}
+            selected={selectedCurrency}
+            onSelect={locked ? ignore : onSelectCurrency}
+          />
         </View>
       ) : null}
-      <AppTextField
-        hint="Wallet Address"
-        testID="withdraw-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        value={address.value}
-        onChangeText={address.onChangeText}
-        error={address.error}
-        trailing={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Paste wallet address"
-            onPress={onPaste}
-            hitSlop={8}
-            style={styles.paste}
-          >
-            <AppIcon name="content-paste" size={20} color={AppTheme.primary} />
-          </Pressable>
-        }
-      />
+      <WalletAddressField {...address} editable={!locked} onPaste={onPaste} />
       {fee ? _buildFeePreview(fee) : null}
       <GradientButton
         label="Submit Withdrawal"
@@ -94,7 +89,6 @@ const styles = StyleSheet.create({
   limits: { color: AppTheme.textSecondary, fontSize: 12, marginTop: 6, marginLeft: 4 },
   currencies: { gap: 10 },
   label: { color: AppTheme.textSecondary, fontSize: 14, fontWeight: '500' },
-  paste: { paddingLeft: 8, paddingVertical: 8 },
   feeBox: {
     padding: 14,
     gap: 10,

@@ -1,0 +1,7 @@
+import * as Clipboard from 'expo-clipboard';
+
+/** Puts plain text on the system clipboard; true only when it is there. */
+export async function writeClipboardText(text: string): Promise<boolean> {
+  // The module answers false (or rejects) when the platform refused the write.
+  return (await Clipboard.setStringAsync(text)) !== false;
+}
