@@ -18,7 +18,7 @@ const benches = [
   { file: 'chart_bench.mjs', limitMs: 130_000 },
   { file: 'ticker_bench.mjs', limitMs: 160_000 },
   { file: 'trades_bench.mjs', limitMs: 150_000 },
-  { file: 'server_bench.mjs', limitMs: 180_000, optional: true },
+  { file: 'server_bench.mjs', limitMs: 250_000, optional: true },
 ];
 
 function runBench(file, limitMs, env) {
@@ -113,8 +113,9 @@ function summaryLine(r) {
         `server, ${r.members} members polling every 10 s: dashboard p50/p99 ${r.steady_dashboard_p50_ms}/${r.steady_dashboard_p99_ms} ms, ` +
         `forex ${r.steady_forex_p50_ms}/${r.steady_forex_p99_ms} ms, login ${r.steady_login_p50_ms}/${r.steady_login_p99_ms} ms, ` +
         `withdraw ${r.steady_withdraw_p50_ms}/${r.steady_withdraw_p99_ms} ms; all at once: dashboard ${r.burst_dashboard_p50_ms}/${r.burst_dashboard_p99_ms}, ` +
-        `forex ${r.burst_forex_p50_ms}/${r.burst_forex_p99_ms}, withdraw ${r.burst_withdraw_p50_ms}/${r.burst_withdraw_p99_ms} ms ` +
-        `(medians of three runs)`
+        `forex ${r.burst_forex_p50_ms}/${r.burst_forex_p99_ms}, withdraw ${r.burst_withdraw_p50_ms}/${r.burst_withdraw_p99_ms} ms; ` +
+        `a member's login p99 ${r.member_login_alone_p99_ms} ms alone, ${r.member_login_during_burst_p99_ms} ms during ` +
+        `${r.burst_logins} logins for other names (${r.burst_refused} of them refused as busy) (medians of three runs)`
       );
     default:
       return `${r.name}: ${JSON.stringify(r)}`;

@@ -3,13 +3,17 @@
 // withdrawals, daily profit, referral commissions). While the members poll the dashboard and the
 // forex feed every 10 seconds (40 requests a second in all), some sign in (2 a second, each a
 // scrypt check) and some ask for withdrawals (4 a second, each an immediate write transaction);
-// then all 200 poll and ask for a withdrawal at the same instant. Three runs on the same server;
-// every figure is the median of the three runs' values.
+// then all 200 poll and ask for a withdrawal at the same instant. Last, one member signs in again
+// and again from an address of its own (127.0.0.2), first alone and then while 400 logins for
+// other members arrive at once from another address: its p99 in both cases shows what a burst
+// for other names costs a member. Three runs on the same server; every figure is the median of
+// the three runs' values.
 // Usage: node bench/server_bench.mjs
 
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,10 +33,15 @@ const POLL_SECONDS = 10;
 const STEADY_SECONDS = 15;
 const LOGINS_PER_SECOND = 2;
 const WITHDRAWALS_PER_SECOND = 4;
-const HARD_LIMIT_MS = 170_000;
+const HARD_LIMIT_MS = 240_000;
 const PASSWORD = 'bench-password';
 const WALLET = 'BenchPayoutWallet000001';
 const POLLED = { dashboard: '/api/dashboard', forex: '/api/dashboard/forex?period=1H' };
+const MEMBER_LOGINS_ALONE = 30;
+const BURST_LOGINS = 400;
+// Loopback holds all of 127.0.0.0/8, so the member's logins come from an address of their own.
+const MEMBER_ADDRESS = '127.0.0.2';
+const BURST_ADDRESS = '127.0.0.1';
 
 // The same settings for the seeding and for the server, so both see one platform.
 const SETTINGS = {
@@ -119,6 +128,64 @@ function cannon(base, kind, tokens, options) {
   });
 }
 
+/** One login over its own connection from `localAddress`; resolves with the status and the time it took. */
+function timedLogin(base, localAddress, n) {
+  const body = loginBody(n);
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const request = http.request(
+      `${base}/api/auth/login`,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+        timeout: 30_000,
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode, ms: performance.now() - started }));
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error('no reply within 30 s')));
+    request.on('error', () => resolve({ status: 0, ms: performance.now() - started }));
+    request.end(body);
+  });
+}
+
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** The member (bench0) signs in alone, then during a burst of logins for the other members. */
+async function memberLoginRun(base) {
+  const alone = [];
+  for (let i = 0; i < MEMBER_LOGINS_ALONE; i++) alone.push(await timedLogin(base, MEMBER_ADDRESS, 0));
+  let burstDone = false;
+  const burst = Promise.all(
+    // bench1 … bench199, each twice: other members, with their right password.
+    Array.from({ length: BURST_LOGINS }, (_, i) => timedLogin(base, BURST_ADDRESS, 1 + (i % (MEMBERS - 1)))),
+  ).then((replies) => {
+    burstDone = true;
+    return replies;
+  });
+  const during = [];
+  while (!burstDone) during.push(await timedLogin(base, MEMBER_ADDRESS, 0));
+  const burstReplies = await burst;
+  const ms = (logins) => logins.map((l) => l.ms);
+  return {
+    alone_p50: percentile(ms(alone), 50),
+    alone_p99: percentile(ms(alone), 99),
+    burst_p50: percentile(ms(during), 50),
+    burst_p99: percentile(ms(during), 99),
+    samples: during.length,
+    // The member's logins must all succeed; the burst's may be refused as busy (503).
+    failures: [...alone, ...during].filter((l) => l.status !== 200).length,
+    refused: burstReplies.filter((l) => l.status === 503).length,
+    other: burstReplies.filter((l) => l.status !== 200 && l.status !== 503).length,
+  };
+}
+
 async function oneRun(base, tokens) {
   const rate = MEMBERS / POLL_SECONDS; // per polled endpoint
   const steadyOptions = (perSecond) => ({
@@ -177,9 +244,12 @@ async function main() {
     ]);
 
     const runs = [];
+    const memberRuns = [];
     for (let i = 1; i <= RUNS; i++) {
       console.log(`run ${i}/${RUNS}: ${STEADY_SECONDS} s steady, then all ${MEMBERS} at once…`);
       runs.push(await oneRun(base, tokens));
+      console.log(`run ${i}/${RUNS}: a member's logins alone, then during ${BURST_LOGINS} logins for other members…`);
+      memberRuns.push(await memberLoginRun(base));
     }
 
     const rows = Object.keys(runs[0]).map((key) => {
@@ -207,7 +277,31 @@ async function main() {
       figures[`${row.key}_p50_ms`] = row['p50 ms'];
       figures[`${row.key}_p99_ms`] = row['p99 ms'];
     }
-    figures.failures = rows.reduce((sum, r) => sum + r.failures, 0);
+    const memberFigure = (key) => Math.round(median(memberRuns.map((run) => run[key])));
+    const memberRows = {
+      member_login_alone: ['alone_p50', 'alone_p99'],
+      member_login_during_burst: ['burst_p50', 'burst_p99'],
+    };
+    console.table(
+      Object.entries(memberRows).map(([key, [p50, p99]]) => ({
+        key,
+        'p50 ms': memberFigure(p50),
+        'p99 ms': memberFigure(p99),
+        'p99 of each run': memberRuns.map((run) => Math.round(run[p99])).join(' / '),
+      })),
+    );
+    console.log(
+      `burst of ${BURST_LOGINS}: refused as busy ${memberRuns.map((r) => r.refused).join(' / ')}, ` +
+        `member logins during it ${memberRuns.map((r) => r.samples).join(' / ')}`,
+    );
+    for (const [key, [p50, p99]] of Object.entries(memberRows)) {
+      figures[`${key}_p50_ms`] = memberFigure(p50);
+      figures[`${key}_p99_ms`] = memberFigure(p99);
+    }
+    figures.burst_logins = BURST_LOGINS;
+    figures.burst_refused = memberFigure('refused');
+    figures.failures =
+      rows.reduce((sum, r) => sum + r.failures, 0) + memberRuns.reduce((sum, r) => sum + r.failures + r.other, 0);
     printResult('server', figures);
     if (figures.failures > 0 || journal !== 'wal') process.exitCode = 1;
   } finally {

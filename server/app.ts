@@ -1,9 +1,10 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { Passwords } from './auth/passwords';
 import { purgeExpiredTokens } from './auth/tokens';
 import { openDatabase } from './db/database';
-import { ApiError, installErrorHandling } from './http/errors';
+import { answerClientError, answerFrameworkError, ApiError, installErrorHandling } from './http/errors';
 import { installJsonBodyParser } from './http/json_body';
 import { Market } from './market/market';
 import type { AppContext } from './platform/context';
@@ -46,16 +47,16 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT_BYTES,
-    return503OnClosing: true,
+    // Failures that never reach a route are answered in our format too (see installErrorHandling).
+    return503OnClosing: false,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+    http: { requireHostHeader: false },
   });
   const db = openDatabase(settings.dbPath);
-  const ctx: AppContext = {
-    db,
-    settings,
-    market: new Market(settings.marketSeed),
-    noteDue: (at) => progress.noteDue(at),
-  };
+  const ctx: AppContext = { db, settings, market: new Market(settings.marketSeed) };
   const progress = new Progress(ctx);
+  const passwords = new Passwords(settings.hashQueueLimit);
   const timers: NodeJS.Timeout[] = [];
   app.addHook('onClose', async () => {
     for (const timer of timers) clearInterval(timer);
@@ -99,12 +100,12 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Fa
   timers.push(setInterval(() => purgeExpiredTokens(db, settings.now()), TOKEN_PURGE_INTERVAL_MS).unref());
 
   app.get('/api/health', async () => ({ status: 'ok' }));
-  registerAuthRoutes(app, ctx);
+  registerAuthRoutes(app, ctx, passwords);
   registerDashboardRoutes(app, ctx);
   registerTradeRoutes(app, ctx);
   registerDepositRoutes(app, ctx);
   registerWithdrawRoutes(app, ctx);
-  registerProfileRoutes(app, ctx);
+  registerProfileRoutes(app, ctx, passwords);
   registerReferralRoutes(app, ctx);
 
   await app.ready();

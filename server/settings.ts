@@ -15,6 +15,8 @@ export interface Settings {
   authRateLimit: number;
   /** Failed logins per account in 15 minutes; past it the account's logins are refused for the rest of the window. */
   loginAccountLimit: number;
+  /** Password checks that may wait for the hashing slots; past it the newest work of the busiest client is refused. */
+  hashQueueLimit: number;
   /** Withdrawal fee in per cent of the amount. */
   feeRatePercent: number;
   minDeposit: number;
@@ -48,6 +50,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   tokenTtlDays: 30,
   authRateLimit: 20,
   loginAccountLimit: 10,
+  hashQueueLimit: 256,
   feeRatePercent: 1.5,
   minDeposit: 50,
   maxDeposit: 100000,
@@ -109,6 +112,7 @@ export function readSettings(env: Env = process.env): Settings {
     tokenTtlDays: readNumber(env, 'TALVORA_TOKEN_TTL_DAYS', d.tokenTtlDays, 0.0001, 3650),
     authRateLimit: readNumber(env, 'TALVORA_AUTH_RATE_LIMIT', d.authRateLimit, 1, 1e6),
     loginAccountLimit: readNumber(env, 'TALVORA_LOGIN_ACCOUNT_LIMIT', d.loginAccountLimit, 1, 1e6),
+    hashQueueLimit: readNumber(env, 'TALVORA_HASH_QUEUE_LIMIT', d.hashQueueLimit, 1, 100_000),
     feeRatePercent: readNumber(env, 'TALVORA_FEE_RATE', d.feeRatePercent, 0, 50),
     minDeposit: readNumber(env, 'TALVORA_MIN_DEPOSIT', d.minDeposit, 0.01, 1e9),
     maxDeposit: readNumber(env, 'TALVORA_MAX_DEPOSIT', d.maxDeposit, 0.01, 1e9),
@@ -133,6 +137,7 @@ export function validateSettings(settings: Settings): Settings {
     throw new Error('TALVORA_MIN_DEPOSIT must not exceed TALVORA_MAX_DEPOSIT');
   }
   if (!Number.isInteger(settings.port)) throw new Error('PORT must be a whole number');
+  if (!Number.isInteger(settings.hashQueueLimit)) throw new Error('TALVORA_HASH_QUEUE_LIMIT must be a whole number');
   if (settings.daySeconds < 10) throw new Error('TALVORA_DAY_SECONDS must be at least 10');
   return settings;
 }

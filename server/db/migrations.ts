@@ -140,4 +140,18 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
     `,
   },
+  {
+    // Failed logins per account, shared by every process on the file and kept across restarts.
+    // A row lives until its window ends; the pay-out index lets the platform find what is due.
+    version: 3,
+    sql: `
+      CREATE TABLE login_failures (
+        account TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL CHECK (failures >= 0),
+        ends_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX login_failures_ends ON login_failures(ends_at);
+      CREATE INDEX withdrawals_payout_due ON withdrawals(status, complete_at);
+    `,
+  },
 ];

@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 
 /** A failure meant for the member: its message is shown as it stands. */
@@ -51,6 +53,48 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its declared length.'],
 };
 
+/** A request address the router cannot decode, such as "/api/%": answered in our format, not the router's. */
+export function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  if (error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    reply.code(400).send({ message: 'The request address is not valid.' });
+    return;
+  }
+  reply.code(500).send({ message: SERVER_FAULT });
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
+};
+const LINGER_MS = 2_000;
+
+/**
+ * A request that HTTP itself could not read (headers over the size limit, a malformed request
+ * line, a broken chunk) gets our JSON reply. The rest of what the client is sending is read and
+ * dropped until it has had the reply: closing with unread input would reset the connection, and
+ * the client would see the reset instead of the reply.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // A reply already under way cannot be followed by another on the same connection.
+  const inFlight = (socket as Socket & { _httpMessage?: ServerResponse | null })._httpMessage;
+  if (!socket.writable || inFlight?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'The request could not be read.'];
+  const body = JSON.stringify({ message });
+  socket.on('data', () => {});
+  socket.on('error', () => socket.destroy());
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+  setTimeout(() => socket.destroy(), LINGER_MS).unref();
+}
+
+const SERVER_FAULT = 'Something went wrong on our side. Please try again.';
+
 /** Every failure becomes JSON with a "message"; internals never reach the client. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -65,9 +109,29 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.code(status).send({ message: 'The request could not be processed.' });
     }
     request.log.error({ err: error, url: request.routeOptions.url }, 'request failed');
-    return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
+    return reply.code(500).send({ message: SERVER_FAULT });
   });
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send({ message: 'The requested resource was not found.' });
+  });
+  // Node answers an unsupported Expect header itself, with an empty body, unless asked to leave it to us.
+  app.server.on('checkExpectation', (_request, response: ServerResponse) => {
+    const body = JSON.stringify({ message: 'The Expect header of the request is not supported.' });
+    response.writeHead(417, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
+    response.end(body);
+  });
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (closing) {
+      reply.header('connection', 'close');
+      throw new ApiError(503, 'The server is restarting. Please try again in a moment.');
+    }
+    // HTTP/1.1 requires a Host header; Node would otherwise refuse it with an empty reply.
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      throw new ApiError(400, 'The request has no Host header.');
+    }
   });
 }

@@ -42,6 +42,11 @@ export function getMember(db: Db, id: number): MemberRow {
   return row;
 }
 
+/** A name as the database compares e-mail addresses and user names: ASCII letters without case (NOCASE). */
+export function foldCase(text: string): string {
+  return text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+}
+
 /** Login by e-mail address or user name, both compared without letter case. */
 export function findMemberByLogin(db: Db, identifier: string): MemberRow | undefined {
   return sql(db, 'SELECT * FROM members WHERE email = @login OR username = @login LIMIT 1').get({
@@ -56,6 +61,14 @@ export function findMemberByReferralCode(db: Db, code: string): MemberRow | unde
 export function isTaken(db: Db, field: 'email' | 'username', value: string, exceptId = 0): boolean {
   const row = sql(db, `SELECT 1 FROM members WHERE ${field} = ? AND id <> ?`).get(value, exceptId);
   return row !== undefined;
+}
+
+/** The registration fields that another member already holds, with their messages, in form order; null if none. */
+export function takenFields(db: Db, username: string, email: string): Record<string, string[]> | null {
+  const taken: Record<string, string[]> = {};
+  if (isTaken(db, 'username', username)) taken.username = ['The username has already been taken.'];
+  if (isTaken(db, 'email', email)) taken.email = ['The email has already been taken.'];
+  return Object.keys(taken).length > 0 ? taken : null;
 }
 
 function unusedReferralCode(db: Db): string {

@@ -23,6 +23,21 @@ export function hasAtMostTwoDecimals(amount: number): boolean {
   return fraction.length <= 2;
 }
 
+/**
+ * Whole cents exactly, judged on the decimal text as written: "20.10", "2.5e1" and "20.100" pass;
+ * "20.001", "20.0000000000000001" and "5e-324" do not, whatever double they parse to.
+ */
+export function isWrittenInWholeCents(text: string): boolean {
+  if (!/^-?\d+(\.\d+)?([eE][+-]?\d+)?$/.test(text)) return false;
+  const [mantissa, exponent = '0'] = text.toLowerCase().split('e');
+  const [whole, fraction = ''] = mantissa.replace('-', '').split('.');
+  const digits = whole + fraction;
+  const significant = digits.replace(/0+$/, '');
+  if (/^0*$/.test(significant)) return true; // zero
+  // value = significant × 10^(exponent − fraction length + trailing zeros)
+  return Number(exponent) - fraction.length + (digits.length - significant.length) >= -2;
+}
+
 const usd = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** "$1,234.50", the way the app writes money, for messages. */

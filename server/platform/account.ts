@@ -63,14 +63,13 @@ export function referralCounts(ctx: AppContext, memberId: number): { total: numb
   return row;
 }
 
-const REFERRALS_LISTED = 100;
-
+/** Every member referred by this one, newest first: the list matches the count beside it. */
 export function referredMembers(ctx: AppContext, memberId: number) {
   const rows = sql(
     ctx.db,
     `SELECT username, created_at, total_deposited_cents FROM members
-      WHERE referred_by = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
-  ).all(memberId, REFERRALS_LISTED) as { username: string; created_at: number; total_deposited_cents: number }[];
+      WHERE referred_by = ? ORDER BY created_at DESC, id DESC`,
+  ).all(memberId) as { username: string; created_at: number; total_deposited_cents: number }[];
   return rows.map((row) => ({
     username: row.username,
     joined_date: isoDate(row.created_at),

@@ -7,8 +7,6 @@ export interface AppContext {
   db: Db;
   settings: Settings;
   market: Market;
-  /** Tells the background progress that something new falls due at this time. */
-  noteDue: (at: number) => void;
 }
 
 export function dayMs(settings: Settings): number {

@@ -44,7 +44,6 @@ export function createDeposit(
     `INSERT INTO deposits (member_id, tx_id, amount_cents, currency, payment_address, status, created_at, confirm_at)
      VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
   ).run(memberId, newTxId('DEP'), amountCents, currency, DEPOSIT_ADDRESSES[currency] ?? null, now, confirmAt);
-  ctx.noteDue(confirmAt);
   return sql(db, 'SELECT * FROM deposits WHERE id = ?').get(result.lastInsertRowid) as DepositRow;
 }
 

@@ -10,6 +10,8 @@ import { completeWithdrawal, reviewWithdrawal, type WithdrawalRow } from './with
 // lazily: before a request is served the platform is brought up to "now",
 // events in time order, so the result does not depend on when or how often
 // anyone looked. A timer calls the same code for a server nobody polls.
+// What falls due next is read from the database each time, never remembered:
+// another process on the same file may have added something due sooner.
 
 const TRADE_DAYS_BACKFILLED = 60;
 const DAILY_ENTRIES_CAUGHT_UP = 60;
@@ -21,9 +23,15 @@ interface DueEvent {
   apply: () => void;
 }
 
-export class Progress {
-  private nextDueAt = Number.NEGATIVE_INFINITY;
+interface DueRow {
+  deposit: number | null;
+  review: number | null;
+  payout: number | null;
+  credited: string | null;
+  traded: string | null;
+}
 
+export class Progress {
   constructor(private readonly ctx: AppContext) {}
 
   /** Sets where history starts on a fresh database: no profit or trades before that day. */
@@ -33,14 +41,32 @@ export class Progress {
     if (readMeta(db, TRADES_KEY) === undefined) writeMeta(db, TRADES_KEY, String(firstDay - 1));
   }
 
-  noteDue(at: number): void {
-    if (at < this.nextDueAt) this.nextDueAt = at;
+  /** Applies everything due up to `now`; cheap when nothing is: one indexed read, no write lock. */
+  advance(now: number): void {
+    if (now < this.nextDueAt()) return;
+    this.ctx.db.transaction(() => this.run(now)).immediate();
   }
 
-  /** Applies everything due up to `now`; cheap when nothing is. */
-  advance(now: number): void {
-    if (now < this.nextDueAt) return;
-    this.ctx.db.transaction(() => this.run(now)).immediate();
+  /** The earliest time anything is due: a pending event, the next profit credit or the next day's trades. */
+  private nextDueAt(): number {
+    const { db, settings } = this.ctx;
+    const row = sql(
+      db,
+      `SELECT (SELECT MIN(confirm_at) FROM deposits WHERE status = 'pending') AS deposit,
+              (SELECT MIN(approve_at) FROM withdrawals WHERE status = 'pending') AS review,
+              (SELECT MIN(complete_at) FROM withdrawals WHERE status = 'approved') AS payout,
+              (SELECT value FROM meta WHERE key = '${CREDITED_KEY}') AS credited,
+              (SELECT value FROM meta WHERE key = '${TRADES_KEY}') AS traded`,
+    ).get() as DueRow;
+    // Before the platform is initialised there is no history to keep up with yet.
+    if (row.credited === null || row.traded === null) return Number.POSITIVE_INFINITY;
+    return Math.min(
+      row.deposit ?? Number.POSITIVE_INFINITY,
+      row.review ?? Number.POSITIVE_INFINITY,
+      row.payout ?? Number.POSITIVE_INFINITY,
+      dayStart(settings, Number(row.credited) + 2),
+      dayStart(settings, Number(row.traded) + 1),
+    );
   }
 
   private run(now: number): void {
@@ -64,7 +90,6 @@ export class Progress {
         writeMeta(db, CREDITED_KEY, String(last));
         continue;
       }
-      this.nextDueAt = Math.min(boundary, eventAt, dayStart(settings, today + 1));
       return;
     }
   }

@@ -116,7 +116,6 @@ export function createWithdrawal(ctx: AppContext, memberId: number, request: Wit
     approveAt,
     completeAt,
   );
-  ctx.noteDue(approveAt);
   return sql(db, 'SELECT * FROM withdrawals WHERE id = ?').get(result.lastInsertRowid) as WithdrawalRow;
 }
 
@@ -132,7 +131,6 @@ export function reviewWithdrawal(ctx: AppContext, row: WithdrawalRow): void {
       row.id,
     );
     if (approved.changes !== 1) throw new ApiError(409, 'This withdrawal was already reviewed.');
-    ctx.noteDue(row.complete_at);
     return;
   }
   const rejected = sql(

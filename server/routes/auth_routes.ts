@@ -1,12 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwords';
+import type { Passwords } from '../auth/passwords';
 import { LoginThrottle, waitText } from '../auth/login_throttle';
 import { issueToken, revokeToken } from '../auth/tokens';
 import { isUniqueViolation } from '../db/database';
 import { memberGuard } from '../http/auth_guard';
 import { ApiError, fieldError, invalid, parseInput } from '../http/errors';
-import { findMemberByLogin, findMemberByReferralCode, getMember, insertMember, isTaken } from '../members/member_store';
+import {
+  findMemberByLogin,
+  findMemberByReferralCode,
+  foldCase,
+  getMember,
+  insertMember,
+  takenFields,
+} from '../members/member_store';
 import { userJson } from '../members/member_views';
 import type { AppContext } from '../platform/context';
 import {
@@ -52,11 +59,11 @@ const loginBody = z.object({
     .max(256, { error: 'These credentials do not match our records.', abort: true }),
 });
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, passwords: Passwords): void {
   const { db, settings } = ctx;
   const requireMember = memberGuard(ctx);
   const rateLimit = { max: settings.authRateLimit, timeWindow: 60_000 };
-  const loginThrottle = new LoginThrottle(settings.loginAccountLimit, LOGIN_ACCOUNT_WINDOW_MS);
+  const loginThrottle = new LoginThrottle(db, settings.loginAccountLimit, LOGIN_ACCOUNT_WINDOW_MS);
 
   app.get('/api/auth/user', { preHandler: requireMember }, async (request) => ({
     user: userJson(getMember(db, request.memberId)),
@@ -67,19 +74,28 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const member = findMemberByLogin(db, body.email);
     // One count per account whichever of its names is typed; unknown names are counted by
     // the name as the lookup compares it (ASCII letters without case), so they lock alike.
-    const account = member ? `member:${member.id}` : `login:${body.email.replace(/[A-Z]/g, (c) => c.toLowerCase())}`;
-    const wait = loginThrottle.begin(account, settings.now());
-    if (wait > 0) {
+    const account = member ? `member:${member.id}` : `login:${foldCase(body.email)}`;
+    const refuseIfLocked = (wait: number): void => {
+      if (wait <= 0) return;
       reply.header('retry-after', String(Math.ceil(wait / 1000)));
       throw new ApiError(429, `Too many attempts. Please try again in ${waitText(wait)}.`);
-    }
+    };
+    // A locked account is refused at once; otherwise the attempt is counted when its check starts.
+    refuseIfLocked(loginThrottle.lockedFor(account, settings.now()));
+    const attempt = { counted: false };
     let valid: boolean;
     try {
-      valid = member
-        ? await verifyPassword(body.password, member.password_hash)
-        : await burnPasswordCheck(body.password);
+      valid = await passwords.verify(
+        body.password,
+        member?.password_hash ?? null,
+        { address: request.ip, account },
+        () => {
+          refuseIfLocked(loginThrottle.begin(account, settings.now()));
+          attempt.counted = true;
+        },
+      );
     } catch (error) {
-      loginThrottle.release(account); // a busy server is not a wrong guess
+      if (attempt.counted) loginThrottle.release(account); // a check that failed is not a wrong guess
       throw error;
     }
     if (!member || !valid) throw new ApiError(401, 'These credentials do not match our records.');
@@ -91,36 +107,44 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post('/api/auth/register', { config: { rateLimit } }, async (request, reply) => {
     const body = parseInput(registerBody, request.body);
-    const taken: Record<string, string[]> = {};
-    if (isTaken(db, 'username', body.username)) taken.username = ['The username has already been taken.'];
-    if (isTaken(db, 'email', body.email)) taken.email = ['The email has already been taken.'];
-    if (Object.keys(taken).length > 0) throw invalid(taken);
+    const takenEarly = takenFields(db, body.username, body.email);
+    if (takenEarly) throw invalid(takenEarly);
     let referredBy: number | null = null;
     if (body.referral_code) {
       const referrer = findMemberByReferralCode(db, body.referral_code);
       if (!referrer) throw fieldError('referral_code', 'The referral code is invalid.');
       referredBy = referrer.id;
     }
-    const passwordHash = await hashPassword(body.password);
+    const passwordHash = await passwords.hash(body.password, {
+      address: request.ip,
+      account: `register:${foldCase(body.username)}`,
+    });
     const now = settings.now();
+    const { name, username, email, phone, country } = body;
+    let created: { memberId: number; token: string };
     try {
-      const { memberId, token } = db
+      // Checked again in the write transaction: another registration may have taken the name
+      // while the password was being hashed, and the answer must be the same as when it came first.
+      created = db
         .transaction(() => {
-          const { name, username, email, phone, country } = body;
+          const taken = takenFields(db, username, email);
+          if (taken) throw invalid(taken);
           const id = insertMember(db, { name, username, email, phone, country, passwordHash, referredBy }, now);
           return { memberId: id, token: issueToken(db, id, now, settings.tokenTtlDays) };
         })
         .immediate();
-      reply.code(201);
-      return { message: 'Registration successful', token, user: userJson(getMember(db, memberId)) };
     } catch (error) {
-      // Another registration may have taken the name while the password was being hashed.
-      if (isUniqueViolation(error)) {
-        const field = error.message.includes('username') ? 'username' : 'email';
-        throw fieldError(field, `The ${field} has already been taken.`);
-      }
+      // The unique indexes have the last word; their refusal reads like the check's.
+      const taken = isUniqueViolation(error) ? takenFields(db, username, email) : null;
+      if (taken) throw invalid(taken);
       throw error;
     }
+    reply.code(201);
+    return {
+      message: 'Registration successful',
+      token: created.token,
+      user: userJson(getMember(db, created.memberId)),
+    };
   });
 
   app.post('/api/auth/logout', { preHandler: requireMember }, async (request) => {

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { memberGuard } from '../http/auth_guard';
 import { parseInput } from '../http/errors';
 import { idempotencyKeyOf, runOnce } from '../http/idempotency';
+import { withWrittenNumbers } from '../http/json_body';
 import { pageMeta, readPage } from '../http/paging';
 import { amountCents } from '../money/amount_input';
 import { CURRENCIES, DEPOSIT_ADDRESSES, type AppContext } from '../platform/context';
@@ -40,7 +41,7 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/api/deposit', { preHandler: requireMember }, async (request, reply) => {
     const key = idempotencyKeyOf(request);
-    const body = parseInput(depositBody, request.body);
+    const body = parseInput(depositBody, withWrittenNumbers(request.body));
     // A repeated Idempotency-Key gets the first reply; the deposit is not announced twice.
     const result = runOnce(ctx, { memberId: request.memberId, key, route: 'POST /api/deposit', input: body }, () => {
       const deposit = createDeposit(ctx, request.memberId, body.amount, body.currency, settings.now());

@@ -2,11 +2,22 @@ import { z } from 'zod';
 
 // Member fields shared by registration and the profile form.
 
+// Control characters (NUL, ESC, CR, LF, DEL, C1), lone surrogates, line and paragraph separators
+// and the bidirectional embeddings, overrides, isolates and marks: they would garble or reorder
+// the text around a name wherever it is shown. Letters, marks, emoji and the joiners emoji
+// sequences need stay allowed.
+const HIDDEN_CONTROLS = /[\p{Cc}\p{Cs}\p{Zl}\p{Zp}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
+function hasNoControls(text: string): boolean {
+  return !HIDDEN_CONTROLS.test(text);
+}
+
 export const nameField = z
   .string({ error: 'The name field is required.' })
   .trim()
   .min(1, { error: 'The name field is required.', abort: true })
-  .max(100, { error: 'The name may not be longer than 100 characters.', abort: true });
+  .max(100, { error: 'The name may not be longer than 100 characters.', abort: true })
+  .refine(hasNoControls, 'The name may not contain control or text-direction characters.');
 
 const EMAIL = /^[\w.+-]+@([\w-]+\.)+[\w-]{2,24}$/;
 
@@ -28,7 +39,8 @@ export const countryField = z
   .string({ error: 'Please select a country.' })
   .trim()
   .min(1, { error: 'Please select a country.', abort: true })
-  .max(100, { error: 'Please select a country.', abort: true });
+  .max(100, { error: 'Please select a country.', abort: true })
+  .refine(hasNoControls, 'The country may not contain control or text-direction characters.');
 
 export const passwordField = z
   .string({ error: 'The password field is required.' })

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import type { Passwords } from '../auth/passwords';
 import { revokeOtherTokens } from '../auth/tokens';
 import { isUniqueViolation, sql } from '../db/database';
 import { memberGuard } from '../http/auth_guard';
 import { fieldError, parseInput } from '../http/errors';
-import { getMember, isTaken } from '../members/member_store';
+import { foldCase, getMember, isTaken } from '../members/member_store';
 import { profileJson } from '../members/member_views';
 import type { AppContext } from '../platform/context';
 import {
@@ -37,12 +37,13 @@ const passwordBody = z
   })
   .refine(confirmationMatches, confirmationMismatch);
 
-export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext, passwords: Passwords): void {
   const { db, settings } = ctx;
   const requireMember = memberGuard(ctx);
   // Counted per member after the token check, so a stolen token cannot guess the current
-  // password without limit, and one member's attempts never use up another's.
-  const passwordRateLimit = {
+  // password, nor probe which e-mail addresses are taken, without limit; one member's attempts
+  // never use up another's. Each route keeps its own count.
+  const memberRateLimit = {
     max: settings.authRateLimit,
     timeWindow: 60_000,
     hook: 'preHandler' as const,
@@ -53,7 +54,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     data: profileJson(getMember(db, request.memberId)),
   }));
 
-  app.put('/api/profile', { preHandler: requireMember }, async (request) => {
+  app.put('/api/profile', { preHandler: requireMember, config: { rateLimit: memberRateLimit } }, async (request) => {
     const body = parseInput(updateBody, request.body);
     const id = request.memberId;
     if (body.email !== undefined && isTaken(db, 'email', body.email, id)) {
@@ -61,8 +62,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
     }
     const current = getMember(db, id);
     // A verification belongs to the address that was verified; a new address starts unverified.
+    // Letter case alone is not a new address: it is compared as the database compares it.
     const email = body.email ?? current.email;
-    const verifiedAt = email === current.email ? current.email_verified_at : null;
+    const verifiedAt = foldCase(email) === foldCase(current.email) ? current.email_verified_at : null;
     try {
       sql(db, 'UPDATE members SET name = ?, email = ?, email_verified_at = ?, phone = ?, country = ? WHERE id = ?').run(
         body.name ?? current.name,
@@ -81,16 +83,16 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post(
     '/api/profile/change-password',
-    { preHandler: requireMember, config: { rateLimit: passwordRateLimit } },
+    { preHandler: requireMember, config: { rateLimit: memberRateLimit } },
     async (request) => {
       const body = parseInput(passwordBody, request.body);
       const member = getMember(db, request.memberId);
-      const owner = `member:${member.id}`;
-      if (!(await verifyPassword(body.current_password, member.password_hash, owner))) {
+      const owner = { address: request.ip, account: `member:${member.id}` };
+      if (!(await passwords.verify(body.current_password, member.password_hash, owner))) {
         // 422, not 401: the session is fine, only the form is wrong.
         throw fieldError('current_password', 'The current password is incorrect.');
       }
-      const passwordHash = await hashPassword(body.password, owner);
+      const passwordHash = await passwords.hash(body.password, owner);
       db.transaction(() => {
         sql(db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, member.id);
         revokeOtherTokens(db, member.id, request.tokenHash);

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { memberGuard } from '../http/auth_guard';
 import { parseInput } from '../http/errors';
 import { idempotencyKeyOf, runOnce } from '../http/idempotency';
+import { withWrittenNumbers } from '../http/json_body';
 import { pageMeta, readPage } from '../http/paging';
 import { getMember, withdrawableCents } from '../members/member_store';
 import { amountCents } from '../money/amount_input';
@@ -52,7 +53,7 @@ export function registerWithdrawRoutes(app: FastifyInstance, ctx: AppContext): v
   });
 
   app.post('/api/withdraw/calculate-fee', { preHandler: requireMember }, async (request) => {
-    const { amount } = parseInput(feeBody, request.body);
+    const { amount } = parseInput(feeBody, withWrittenNumbers(request.body));
     const fee = withdrawalFee(ctx, amount);
     return {
       data: {
@@ -66,7 +67,7 @@ export function registerWithdrawRoutes(app: FastifyInstance, ctx: AppContext): v
 
   app.post('/api/withdraw', { preHandler: requireMember }, async (request, reply) => {
     const key = idempotencyKeyOf(request);
-    const body = parseInput(withdrawBody, request.body);
+    const body = parseInput(withdrawBody, withWrittenNumbers(request.body));
     const result = runOnce(ctx, { memberId: request.memberId, key, route: 'POST /api/withdraw', input: body }, () => {
       const withdrawal = createWithdrawal(
         ctx,

@@ -25,9 +25,8 @@ async function main(): Promise<void> {
   const settings = { ...readSettings(), dbPath, seedDemo: false };
   const db = openDatabase(dbPath);
   if (readMeta(db, 'created_at') !== undefined) throw new Error(`${dbPath} is not a fresh database`);
-  const ctx: AppContext = { db, settings, market: new Market(settings.marketSeed), noteDue: () => {} };
+  const ctx: AppContext = { db, settings, market: new Market(settings.marketSeed) };
   const progress = new Progress(ctx);
-  ctx.noteDue = (at) => progress.noteDue(at);
   const now = settings.now();
   const firstDay = dayIndex(settings, now) - HISTORY_DAYS;
   writeMeta(db, 'created_at', String(now));

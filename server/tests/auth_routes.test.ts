@@ -1,5 +1,15 @@
 import { kindMismatches } from './json_kinds';
-import { bearer, call, get, text, memberFields, registerMember, startServer, type TestServer } from './test_server';
+import {
+  bearer,
+  call,
+  callFrom,
+  get,
+  text,
+  memberFields,
+  registerMember,
+  startServer,
+  type TestServer,
+} from './test_server';
 
 const USER_KINDS = {
   id: 'int',
@@ -69,6 +79,33 @@ describe('registration', () => {
     expect(body.message).toBe(message);
   });
 
+  const NAME_CONTROLS = 'The name may not contain control or text-direction characters.';
+  const COUNTRY_CONTROLS = 'The country may not contain control or text-direction characters.';
+
+  it.each([
+    ['a NUL', { name: 'Ada\u0000Lovelace' }, 'name', NAME_CONTROLS],
+    ['an escape sequence', { name: 'Ada \u001b[31mLovelace' }, 'name', NAME_CONTROLS],
+    ['a right-to-left override', { name: 'Ada \u202eecalevoL' }, 'name', NAME_CONTROLS],
+    ['a line break', { country: 'United\r\nKingdom' }, 'country', COUNTRY_CONTROLS],
+    ['a direction isolate', { country: '\u2067France' }, 'country', COUNTRY_CONTROLS],
+  ])('refuses %s in the name or country with 422 naming the field', async (_case, change, field, message) => {
+    const res = await call(server, { method: 'POST', url: '/api/auth/register', payload: memberFields(change) });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ message, errors: { [field]: [message] } });
+  });
+
+  it('keeps letters, marks and emoji of any script in the name and country', async () => {
+    const name = 'Zoë Ångström-Nakamura 👩🏽‍💻 نور';
+    const country = "Côte d'Ivoire 🇨🇮";
+    const res = await call(server, {
+      method: 'POST',
+      url: '/api/auth/register',
+      payload: memberFields({ name, country }),
+    });
+    expect(res.statusCode).toBe(201);
+    expect(res.json().user).toMatchObject({ name, country });
+  });
+
   it('lists every invalid field, in form order, when several are wrong', async () => {
     const res = await call(server, { method: 'POST', url: '/api/auth/register', payload: { username: 'x' } });
     expect(res.statusCode).toBe(422);
@@ -97,6 +134,23 @@ describe('registration', () => {
       [1, 2].map(() => call(server, { method: 'POST', url: '/api/auth/register', payload: memberFields({ email }) })),
     );
     expect(results.map((r) => r.statusCode).sort()).toEqual([201, 422]);
+  });
+
+  it.each([
+    ['user name', { username: 'RaceName' }, 'username', 'The username has already been taken.'],
+    ['e-mail', { email: 'race@example.com' }, 'email', 'The email has already been taken.'],
+  ])('lets exactly one of 30 simultaneous registrations of one %s through', async (_case, shared, field, message) => {
+    const results = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        call(server, { method: 'POST', url: '/api/auth/register', payload: memberFields(shared) }),
+      ),
+    );
+    expect(results.filter((r) => r.statusCode === 201)).toHaveLength(1);
+    // Every other one gets the reply a registration arriving after it gets.
+    const refused = results.filter((r) => r.statusCode !== 201);
+    expect(refused.map((r) => [r.statusCode, r.json()])).toEqual(
+      refused.map(() => [422, { message, errors: { [field]: [message] } }]),
+    );
   });
 });
 
@@ -225,5 +279,46 @@ describe('rate limit', () => {
       for (let i = 0; i < 3; i++) expect((await login('nobody@example.com', 'guess')).statusCode).toBe(401);
       expect((await login('NOBODY@example.com', 'guess')).statusCode).toBe(429);
     });
+  });
+});
+
+describe('password checks under a burst of logins for other names', () => {
+  // A queue small enough for a burst of a few hundred logins to overfill it at once.
+  const QUEUE = 40;
+  const BURST = 300;
+  let local: TestServer;
+  beforeEach(async () => {
+    local = await startServer({ hashQueueLimit: QUEUE, authRateLimit: 1_000_000 });
+  });
+  afterEach(() => local.app.close());
+
+  const login = (email: string, password: string) => ({
+    method: 'POST' as const,
+    url: '/api/auth/login',
+    payload: { email, password },
+  });
+
+  it('let a member on another address in at once, ahead of most of the waiting checks', async () => {
+    const member = await registerMember(local);
+    const statuses: number[] = [];
+    const burst = Array.from({ length: BURST }, (_, i) =>
+      call(local, login(`other${i}@example.com`, 'guess')).then(
+        (reply) => statuses.push(reply.statusCode),
+        () => statuses.push(0),
+      ),
+    );
+    const count = (status: number) => statuses.filter((s) => s === status).length;
+    // Refusals mean a full queue; this many would fill even the default queue of 256.
+    const deadline = Date.now() + 20_000;
+    while (count(503) < BURST - 256 - 2 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    const signIn = await callFrom(local, '127.0.0.2', login(member.email, 'correct horse'));
+    const checkedBefore = count(401);
+    await Promise.all(burst);
+    expect(signIn.statusCode).toBe(200);
+    // The burst's address and the member's take turns: most of what was waiting came after it.
+    expect(count(401) - checkedBefore).toBeGreaterThanOrEqual(QUEUE / 2);
+    expect(count(0)).toBe(0);
   });
 });

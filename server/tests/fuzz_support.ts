@@ -3,14 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { START } from './test_server';
 
-// Fastify's inject loads an ES-module-only cookie package that this Jest setup cannot load;
-// the requests here carry no cookies, so a stand-in is enough.
-jest.mock('cookie', () => ({
-  stringifySetCookie: () => {
-    throw new Error('cookies are not used by these requests');
-  },
-}));
-
 // Shared by the fuzz suites: every endpoint with a well-formed body and query, requests
 // through Fastify's inject (no sockets, so thousands of requests stay fast), and the rules
 // every reply must keep whatever was sent.

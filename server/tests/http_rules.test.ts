@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { bearer, call, registerMember, startServer, type Member, type TestServer } from './test_server';
 
 let server: TestServer;
@@ -69,6 +70,17 @@ describe('failures are JSON with a message, never a stack trace', () => {
       '{"amount": 5e-324, "currency": "USDT"}',
       'The amount can have at most two decimal places.',
     ],
+    // Judged as written, not as parsed: these texts parse to exactly 60 and 100.
+    [
+      'more decimals than a double keeps',
+      '{"amount": 60.0000000000000001, "currency": "USDT"}',
+      'The amount can have at most two decimal places.',
+    ],
+    [
+      'fractions of a cent in exponent form',
+      '{"amount": 1.00000000000000001e2, "currency": "USDT"}',
+      'The amount can have at most two decimal places.',
+    ],
   ])('money amounts: %s is refused with 422', async (_case, payload, message) => {
     const res = await call(server, {
       method: 'POST',
@@ -78,6 +90,110 @@ describe('failures are JSON with a message, never a stack trace', () => {
     });
     expect(res.statusCode).toBe(422);
     expect(res.json().errors).toEqual({ amount: [message] });
+  });
+});
+
+/** Sends raw bytes on a fresh connection and reads until the server closes it (or 5 s pass). */
+function rawExchange(target: TestServer, request: string): Promise<{ reply: string; error?: string }> {
+  const { port } = new URL(target.baseUrl);
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let reply = '';
+    let error: string | undefined;
+    const timer = setTimeout(() => socket.destroy(), 5_000);
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      reply += chunk;
+      // One reply is all these requests get; a kept-alive connection is closed from here.
+      const head = /\r\n\r\n/.exec(reply);
+      const length = /content-length: (\d+)/i.exec(reply);
+      if (head && length && reply.length >= head.index + 4 + Number(length[1])) socket.end();
+    });
+    socket.on('error', (e: NodeJS.ErrnoException) => (error = e.code ?? e.message));
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ reply, error });
+    });
+    socket.write(request);
+  });
+}
+
+describe('money amounts written in other forms', () => {
+  it.each([
+    ['20.100', 20.1],
+    ['2.5e1', 25],
+    ['1E2', 100],
+    ['0.10e2', 10],
+  ])('%s is whole cents and is accepted as %d', async (written, amount) => {
+    const res = await call(server, {
+      method: 'POST',
+      url: '/api/withdraw/calculate-fee',
+      headers: { ...bearer(member.token), 'content-type': 'application/json' },
+      rawBody: `{"amount": ${written}}`,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.amount).toBe(amount);
+  });
+});
+
+describe('failures outside the routes are our JSON too', () => {
+  const HOST = 'Host: 127.0.0.1\r\n';
+  it.each([
+    ['an address that does not decode', `GET /api/% HTTP/1.1\r\n${HOST}\r\n`, 400],
+    ['a 20 KB header', `GET /api/health HTTP/1.1\r\n${HOST}X-Padding: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['an address of 20 KB', `GET /api/${'a'.repeat(20_000)} HTTP/1.1\r\n${HOST}\r\n`, 431],
+    ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+    ['an unknown method', `BREW /api/health HTTP/1.1\r\n${HOST}\r\n`, 400],
+    ['HTTP/1.1 without a Host header', 'GET /api/health HTTP/1.1\r\n\r\n', 400],
+    [
+      'an Expect header other than 100-continue',
+      `POST /api/auth/login HTTP/1.1\r\n${HOST}Expect: teapot\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}`,
+      417,
+    ],
+    [
+      'a broken chunked body',
+      `POST /api/auth/login HTTP/1.1\r\n${HOST}Content-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n`,
+      400,
+    ],
+  ])('%s is answered with a message and nothing internal', async (_case, request, status) => {
+    const { reply, error } = await rawExchange(server, request);
+    expect(error).toBeUndefined();
+    const [head, body] = reply.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head).toMatch(/^content-type: application\/json/im);
+    const parsed = JSON.parse(body) as Record<string, unknown>;
+    expect(Object.keys(parsed)).toEqual(['message']);
+    expect(parsed.message).toEqual(expect.stringMatching(/^The .+\.$/));
+    expect(body).not.toMatch(/FST_|HPE_|ERR_|Error/);
+  });
+
+  it('answers a client that sends a 20 KB header with our 431 reply', async () => {
+    const res = await call(server, { url: '/api/health', headers: { 'x-padding': 'a'.repeat(20_000) } });
+    expect(res.statusCode).toBe(431);
+    expect(res.json()).toEqual({ message: 'The request headers are too large.' });
+  });
+
+  it('answers a request that comes in while the server is closing with its 503, in our format', async () => {
+    const closing = await startServer();
+    const { port } = new URL(closing.baseUrl);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let reply = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (reply += chunk));
+    const ended = new Promise((resolve) => socket.on('close', resolve));
+    // A request begun before the close, so the connection is not idle, and finished during it.
+    socket.write('GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const closed = closing.app.close();
+    // The server stops listening once its close has begun.
+    const deadline = Date.now() + 5_000;
+    while (closing.app.server.listening && Date.now() < deadline) await new Promise((resolve) => setImmediate(resolve));
+    socket.write('\r\n');
+    await Promise.all([closed, ended]);
+    expect(reply).toMatch(/^HTTP\/1\.1 503 /);
+    expect(JSON.parse(reply.split('\r\n\r\n')[1])).toEqual({
+      message: 'The server is restarting. Please try again in a moment.',
+    });
   });
 });
 

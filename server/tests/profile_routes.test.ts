@@ -61,12 +61,17 @@ describe('profile', () => {
     [{ email: 'nope' }, 'email', 'Enter a valid email address.'],
     [{ phone: '123' }, 'phone', 'Enter a valid phone number.'],
     [{ country: '' }, 'country', 'Please select a country.'],
+    [{ name: 'Grace\u0000Hopper' }, 'name', 'The name may not contain control or text-direction characters.'],
+    [{ name: 'Grace \u202eHopper' }, 'name', 'The name may not contain control or text-direction characters.'],
+    [{ country: 'Canada\n' + 'x' }, 'country', 'The country may not contain control or text-direction characters.'],
+    [{ country: '\u001b[2JCanada' }, 'country', 'The country may not contain control or text-direction characters.'],
   ])('refuses %j with 422 and changes nothing', async (change, field, message) => {
     const member = await registerMember(server);
     const res = await put(member.token, change);
     expect(res.statusCode).toBe(422);
     expect(res.json()).toMatchObject({ message, errors: { [field]: [message] } });
-    expect((await get(server, '/api/profile', member.token)).json().data.email).toBe(member.email);
+    const stored = (await get(server, '/api/profile', member.token)).json().data;
+    expect(stored).toMatchObject({ email: member.email, name: 'Ada Lovelace', country: 'United Kingdom' });
   });
 
   it("refuses another member's e-mail", async () => {
@@ -99,6 +104,14 @@ describe('e-mail verification', () => {
     const before = await profile();
     expect(typeof before.email_verified_at).toBe('string');
     await update({ name: 'Demo Renamed', email: text(before.email), phone: '+1 555 0100', country: 'Canada' });
+    expect((await profile()).email_verified_at).toBe(before.email_verified_at);
+
+    // Letter case alone does not make another address: the database compares them without it.
+    const recased = await update({ email: 'DEMO@Example.COM' });
+    expect(recased.json().data).toMatchObject({
+      email: 'DEMO@Example.COM',
+      email_verified_at: before.email_verified_at,
+    });
     expect((await profile()).email_verified_at).toBe(before.email_verified_at);
 
     const res = await update({ email: 'new-address@example.com' });
@@ -206,5 +219,35 @@ describe('referral', () => {
     expect(text(referrals[0].joined_date)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     const dashboard = (await get(server, '/api/dashboard', referrer.token)).json().referral_stats;
     expect(dashboard).toMatchObject({ total_referrals: 2, active_referrals: 1, total_commissions: 10 });
+  });
+});
+
+describe('profile writes', () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startServer({ authRateLimit: 3 });
+  });
+  afterAll(() => limited.app.close());
+
+  it('are limited per member like password changes, so taken e-mail addresses cannot be listed at speed', async () => {
+    const prober = await registerMember(limited);
+    const other = await registerMember(limited);
+    const probe = (token: string, email: string) =>
+      call(limited, { method: 'PUT', url: '/api/profile', headers: bearer(token), payload: { email } });
+    expect((await probe(prober.token, other.email)).json().message).toBe('The email has already been taken.');
+    expect((await probe(prober.token, 'free-one@example.com')).statusCode).toBe(200);
+    expect((await probe(prober.token, 'free-two@example.com')).statusCode).toBe(200);
+    const refused = await probe(prober.token, other.email.toUpperCase());
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toMatch(/^Too many attempts\. Please try again in /);
+    expect((await get(limited, '/api/profile', prober.token)).json().data.email).toBe('free-two@example.com');
+    // Each member has a count of its own, apart from the password changes'.
+    expect((await probe(other.token, 'other-new@example.com')).statusCode).toBe(200);
+    const change = await post(limited, '/api/profile/change-password', prober.token, {
+      current_password: 'correct horse',
+      password: 'brand new pass',
+      password_confirmation: 'brand new pass',
+    });
+    expect(change.statusCode).toBe(200);
   });
 });

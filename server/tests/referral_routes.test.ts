@@ -1,5 +1,16 @@
+import { openDatabase } from '../db/database';
 import { kindMismatches } from './json_kinds';
-import { call, fund, get, items, registerMember, startServer, type TestServer } from './test_server';
+import {
+  call,
+  fund,
+  get,
+  insertMembers,
+  items,
+  registerMember,
+  sharedFile,
+  startServer,
+  type TestServer,
+} from './test_server';
 
 let server: TestServer;
 
@@ -50,5 +61,24 @@ describe('GET /api/referral', () => {
     ]);
     // The referred members see nothing of their referrer's programme.
     expect((await get(server, '/api/referral', first.token)).json().data.stats.total_referrals).toBe(0);
+  });
+});
+
+describe('a long referral list', () => {
+  it('lists every referred member, as many as the count says', async () => {
+    const file = sharedFile();
+    try {
+      const local = await file.start();
+      const referrer = await registerMember(local);
+      const side = openDatabase(file.dbPath);
+      const referred = insertMembers(side, 103, referrer.id);
+      side.close();
+      const data = (await get(local, '/api/referral', referrer.token)).json().data;
+      expect(data.stats.total_referrals).toBe(103);
+      expect(items(data.referrals).map((r) => r.username)).toEqual(referred.map((m) => m.username).reverse());
+      expect((await get(local, '/api/dashboard', referrer.token)).json().referral_stats.total_referrals).toBe(103);
+    } finally {
+      await file.close();
+    }
   });
 });

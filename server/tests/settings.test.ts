@@ -21,6 +21,7 @@ describe('settings from the environment', () => {
       TALVORA_CORS_ORIGINS: 'https://a.example, https://b.example',
       TALVORA_AUTH_RATE_LIMIT: '500',
       TALVORA_LOGIN_ACCOUNT_LIMIT: '50',
+      TALVORA_HASH_QUEUE_LIMIT: '16',
       TALVORA_DAY_SECONDS: '60',
       TALVORA_SEED_DEMO: 'false',
       TALVORA_APP_URL: 'https://app.example/',
@@ -32,6 +33,7 @@ describe('settings from the environment', () => {
       corsOrigins: ['https://a.example', 'https://b.example'],
       authRateLimit: 500,
       loginAccountLimit: 50,
+      hashQueueLimit: 16,
       daySeconds: 60,
       seedDemo: false,
       appUrl: 'https://app.example',
@@ -45,6 +47,8 @@ describe('settings from the environment', () => {
     ['TALVORA_DAY_SECONDS', '1'],
     ['TALVORA_WITHDRAW_REJECT_RATE', '2'],
     ['TALVORA_LOG_LEVEL', 'loud'],
+    ['TALVORA_HASH_QUEUE_LIMIT', '0'],
+    ['TALVORA_HASH_QUEUE_LIMIT', '2.5'],
   ])('refuses %s=%s with a message naming the variable', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

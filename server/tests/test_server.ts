@@ -1,10 +1,21 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { issueToken } from '../auth/tokens';
+import type { Db } from '../db/database';
+import { getMember, insertMember } from '../members/member_store';
 import type { Settings } from '../settings';
 
 // Servers for the tests: in-memory database, no demo member, a clock the test
 // moves by hand, no randomly rejected withdrawals, listening on a free
 // loopback port so requests go through the real HTTP stack.
+
+// A busy machine (other suites and browsers at once) slows password hashing and loopback many
+// times over; Jest's 5 s default then fails tests that are right, so every file using these gets more.
+jest.setTimeout(30_000);
 
 export const START = Date.UTC(2025, 2, 10, 12, 0, 0);
 
@@ -74,9 +85,9 @@ export async function call(server: TestServer, options: RequestOptions): Promise
   return { statusCode: res.status, headers: res.headers, body: text, json: () => JSON.parse(text) as Json };
 }
 
-export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
-  const clock = fixedClock();
-  const app = await buildServer({
+/** A server's settings in the tests; `startServer` uses them, and a test that builds its own can too. */
+export function testSettings(clock: TestClock, overrides: Partial<Settings> = {}): Partial<Settings> {
+  return {
     dbPath: ':memory:',
     seedDemo: false,
     logLevel: 'silent',
@@ -85,8 +96,39 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     corsOrigins: null,
     now: () => clock.now,
     ...overrides,
-  });
-  return serve(app, clock);
+  };
+}
+
+export async function startServer(overrides: Partial<Settings> = {}, clock = fixedClock()): Promise<TestServer> {
+  return serve(await buildServer(testSettings(clock, overrides)), clock);
+}
+
+/**
+ * Server processes sharing one database file and one clock, as several processes on one machine
+ * would; `stop` ends one of them, and `close` ends the rest and removes the file.
+ */
+export function sharedFile(overrides: Partial<Settings> = {}) {
+  const file = tempDatabase();
+  const clock = fixedClock();
+  const running = new Set<TestServer>();
+  return {
+    clock,
+    dbPath: file.dbPath,
+    async start(): Promise<TestServer> {
+      const server = await startServer({ ...overrides, dbPath: file.dbPath }, clock);
+      running.add(server);
+      return server;
+    },
+    async stop(server: TestServer): Promise<void> {
+      running.delete(server);
+      await server.app.close();
+    },
+    async close(): Promise<void> {
+      for (const server of running) await server.app.close();
+      running.clear();
+      file.remove();
+    },
+  };
 }
 
 /** Puts a built server on a free loopback port. */
@@ -142,6 +184,69 @@ export async function registerMember(server: TestServer, overrides: Record<strin
     email: text(body.user.email),
     referralCode: text(body.user.referral_code),
   };
+}
+
+/** The same request as `call`, sent from another loopback address, as a client on another machine would. */
+export function callFrom(server: TestServer, localAddress: string, options: RequestOptions): Promise<Reply> {
+  const body = options.payload === undefined ? options.rawBody : JSON.stringify(options.payload);
+  const headers: Record<string, string> = {
+    ...(options.payload === undefined ? {} : { 'content-type': 'application/json' }),
+    ...options.headers,
+  };
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      server.baseUrl + options.url,
+      { method: options.method ?? (body === undefined ? 'GET' : 'POST'), headers, localAddress, timeout: 10_000 },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          const replyHeaders = new Headers();
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (typeof value === 'string') replyHeaders.set(name, value);
+          }
+          resolve({
+            statusCode: res.statusCode ?? 0,
+            headers: replyHeaders,
+            body: text,
+            json: () => JSON.parse(text) as Json,
+          });
+        });
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error(`no reply within 10 s: ${options.url}`)));
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+/** A database file of its own in a fresh temporary folder, removed by `remove`. */
+export function tempDatabase(): { dbPath: string; remove: () => void } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-test-'));
+  return { dbPath: path.join(dir, 'talvora.sqlite'), remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
+
+let directCounter = 0;
+
+/**
+ * Members written straight into a server's database (a second connection to its file), each with
+ * a token: many members at once without hashing a password for each (they cannot sign in).
+ */
+export function insertMembers(db: Db, count: number, referredBy: number | null = null, now = START): Member[] {
+  return db
+    .transaction(() =>
+      Array.from({ length: count }, () => {
+        directCounter += 1;
+        const username = `direct${directCounter}`;
+        const email = `${username}@example.com`;
+        const fields = { name: 'Direct Member', username, email, phone: null, country: null };
+        const id = insertMember(db, { ...fields, passwordHash: '!', referredBy }, now);
+        const token = issueToken(db, id, now, 30);
+        return { token, id, username, email, referralCode: getMember(db, id).referral_code };
+      }),
+    )
+    .immediate();
 }
 
 export function bearer(token: string): Record<string, string> {

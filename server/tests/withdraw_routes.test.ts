@@ -110,6 +110,22 @@ describe('creating a withdrawal', () => {
     expect((await get(server, '/api/auth/user', token)).json().user.wallet.withdrawable_balance).toBe(300);
   });
 
+  it.each([
+    ['exactly the whole withdrawable balance', 1050, 201, 0, undefined],
+    ['one cent more', 1050.01, 422, 1050, 'The amount exceeds your withdrawable balance of $1,050.00.'],
+  ])('takes %s, made of principal and referral earnings', async (_case, amount, status, left, message) => {
+    const member = await fundedMember(1000);
+    const friend = await registerMember(server, { referral_code: member.referralCode });
+    await fund(server, friend.token, 1000); // 5% commission: 50
+    expect((await get(server, '/api/withdraw/config', member.token)).json().data.withdrawable_balance).toBe(1050);
+    const res = await withdraw(member.token, amount);
+    expect(res.statusCode).toBe(status);
+    if (message !== undefined) expect(res.json()).toEqual({ message, errors: { amount: [message] } });
+    else expect(res.json().data.withdrawal).toMatchObject({ amount, fee: 21, net_amount: 1029, status: 'pending' });
+    const wallet = (await get(server, '/api/auth/user', member.token)).json().user.wallet;
+    expect(wallet).toMatchObject({ withdrawable_balance: left, principal_balance: left === 0 ? 0 : 1000 });
+  });
+
   it('lets exactly one of two concurrent withdrawals through when together they exceed the balance', async () => {
     const { token } = await fundedMember(500);
     const results = await Promise.all([withdraw(token, 300), withdraw(token, 300)]);

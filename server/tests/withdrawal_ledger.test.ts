@@ -108,7 +108,7 @@ describe('ledger balances while withdrawals are under way', () => {
 describe('review and pay-out of one withdrawal happen once', () => {
   function platform() {
     const db = openDatabase(':memory:');
-    const ctx: AppContext = { db, settings: { ...DEFAULT_SETTINGS }, market: new Market(1), noteDue: () => {} };
+    const ctx: AppContext = { db, settings: { ...DEFAULT_SETTINGS }, market: new Market(1) };
     const memberId = insertMember(
       db,
       {
