@@ -3,16 +3,45 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 import { expoEnv } from './expo_env.mjs';
+import { devOutputLine, freePortAfter, portTaken, readPort, takenPortMessage } from './start_support.mjs';
 
 const require = createRequire(import.meta.url);
-const apiPort = process.env.PORT ?? '8787';
+
+function fail(message) {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+let apiPort;
+let webPort;
+try {
+  apiPort = readPort(process.env, 'PORT', 8787);
+  webPort = readPort(process.env, 'WEB_PORT', 8081);
+} catch (error) {
+  fail(error.message);
+}
+if (apiPort === webPort) fail(`PORT and WEB_PORT are both ${apiPort}; the API server and the app need a port each.`);
 const apiHost = process.env.HOST ?? '127.0.0.1';
-const webPort = process.env.WEB_PORT ?? '8081';
+const appUrl = `http://localhost:${webPort}`;
 const apiBase = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://${apiHost}:${apiPort}`;
+
+// Checked before anything starts: the bundler would otherwise ask for another port on a
+// terminal it cannot read from, and give up.
+const wanted = [
+  { port: apiPort, host: apiHost, variable: 'PORT', what: 'the API server' },
+  { port: webPort, host: undefined, variable: 'WEB_PORT', what: 'the app' },
+];
+const taken = [];
+for (const want of wanted) {
+  if (await portTaken(want.port, want.host)) {
+    taken.push(takenPortMessage({ ...want, suggestion: await freePortAfter(want.port, want.host) }));
+  }
+}
+if (taken.length > 0) fail(taken.join('\n'));
 
 const children = [];
 
-function run(name, command, args, env) {
+function run(name, command, args, env, { filter = (line) => line, onLine = () => {} } = {}) {
   const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   children.push(child);
   const prefix = (line) => `[${name}] ${line}`;
@@ -21,7 +50,11 @@ function run(name, command, args, env) {
     stream.on('data', (chunk) => {
       const lines = (rest + chunk.toString()).split('\n');
       rest = lines.pop() ?? '';
-      for (const line of lines) process.stdout.write(prefix(line) + '\n');
+      for (const line of lines) {
+        const shown = filter(line);
+        if (shown !== undefined) process.stdout.write(prefix(shown) + '\n');
+        onLine(line);
+      }
     });
   }
   child.on('exit', (code) => {
@@ -45,15 +78,47 @@ function shutdown(code) {
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
-run('api', process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], { PORT: apiPort, HOST: apiHost });
+// The banner comes once both servers are up, so it never names a URL that nothing serves.
+const ready = { api: false, web: false };
+const demo = [];
+function announceWhenReady() {
+  if (!ready.api || !ready.web || stopping) return;
+  const login = demo.length > 0 ? demo.map((line) => `  ${line}\n`).join('') : '';
+  process.stdout.write(`\nTalvora is running:\n  app  ${appUrl}\n  api  ${apiBase}\n${login}Press Ctrl+C to stop.\n\n`);
+}
+
+process.stdout.write(`Starting Talvora: the API server on port ${apiPort}, the app on port ${webPort}…\n`);
+run(
+  'api',
+  process.execPath,
+  [require.resolve('tsx/cli'), 'server/main.ts'],
+  // Referral links point at the app where it runs.
+  { PORT: String(apiPort), HOST: apiHost, TALVORA_APP_URL: process.env.TALVORA_APP_URL ?? appUrl },
+  {
+    onLine(line) {
+      // The server prints the demo login right after it listens; the bundler takes longer.
+      if (/^Demo (login|password): /.test(line)) demo.push(line);
+      if (line.startsWith('Talvora API listening on ')) {
+        ready.api = true;
+        announceWhenReady();
+      }
+    },
+  },
+);
 // Not in CI mode here, so Metro watches the sources and reloads the page on a change.
 const { CI: _ci, ...devEnv } = expoEnv;
-run('web', process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', '--port', webPort], {
-  ...devEnv,
-  EXPO_PUBLIC_API_BASE_URL: apiBase,
-  BROWSER: 'none',
-});
-
-process.stdout.write(
-  `\nTalvora is starting:\n  app  http://localhost:${webPort}\n  api  ${apiBase}\nThe demo login is printed by [api] below. Press Ctrl+C to stop.\n\n`,
+run(
+  'web',
+  process.execPath,
+  [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(webPort)],
+  { ...devEnv, EXPO_PUBLIC_API_BASE_URL: apiBase, BROWSER: 'none' },
+  {
+    filter: devOutputLine,
+    onLine(line) {
+      if (line.includes(`Waiting on http://localhost:${webPort}`)) {
+        ready.web = true;
+        announceWhenReady();
+      }
+    },
+  },
 );

@@ -30,10 +30,12 @@ const stages = [
       args: ['jest', '--selectProjects', 'app', '--silent', `--maxWorkers=${halfTheCores}`],
       env: { TZ: 'Asia/Kolkata' },
     },
+    { name: 'build checks', cmd: 'npm', args: ['run', '-s', 'test:build'] },
   ],
-  [{ name: 'build checks', cmd: 'npm', args: ['run', '-s', 'test:build'] }],
-  [{ name: 'browser tests (Chromium)', cmd: 'npm', args: ['run', '-s', 'test:e2e'] }],
-  [{ name: 'member journey in Firefox and WebKit', cmd: 'npm', args: ['run', '-s', 'test:engines'] }],
+  [
+    { name: 'browser tests (Chromium)', cmd: 'npm', args: ['run', '-s', 'test:e2e'] },
+    { name: 'member journey in Firefox and WebKit', cmd: 'npm', args: ['run', '-s', 'test:engines'] },
+  ],
 ];
 
 const seconds = (ms) => `${(ms / 1000).toFixed(0)} s`;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { contrastReport, expectAccessible } from '../support/accessibility';
+import { contrastReport, expectAccessible, focusIndicator, modalElements } from '../support/accessibility';
 import {
   apiGet,
   apiToken,
@@ -60,6 +60,7 @@ describe('accessibility (axe, contrast aside)', () => {
 
     await control(page, 'combobox', 'Select Country').click();
     await control(page, 'menuitem', 'Canada').waitFor();
+    assert.deepEqual(await modalElements(page), [{ role: 'dialog', name: 'Select Country' }]);
     await expectAccessible(page, 'country dropdown, open');
     await context.close();
   });
@@ -105,6 +106,8 @@ describe('accessibility (axe, contrast aside)', () => {
     const { page, context } = await openApp(browser, member);
     await control(page, 'button', 'Logout').click();
     await shown(page, 'Are you sure you want to logout?').waitFor();
+    // Named dialogs from the moment they show, whatever their animation does.
+    assert.deepEqual(await modalElements(page), [{ role: 'dialog', name: 'Logout' }]);
     await expectAccessible(page, 'sign-out dialog');
     await control(page, 'button', 'Cancel').click();
     await shown(page, 'Are you sure you want to logout?').waitFor({ state: 'detached' });
@@ -113,6 +116,7 @@ describe('accessibility (axe, contrast aside)', () => {
     await shown(page, `@${member.username}`).waitFor();
     await control(page, 'button', 'Password').click();
     await field(page, 'Enter current password').waitFor();
+    assert.deepEqual(await modalElements(page), [{ role: 'dialog', name: 'Change Password' }]);
     await expectAccessible(page, 'change-password dialog');
     await control(page, 'button', 'Cancel').click();
     await field(page, 'Enter current password').waitFor({ state: 'detached' });
@@ -121,6 +125,56 @@ describe('accessibility (axe, contrast aside)', () => {
     await page.waitForURL(/\/edit-profile$/);
     await field(page, 'Enter your full name').waitFor();
     await expectAccessible(page, 'edit-profile page');
+    await context.close();
+  });
+
+  it(
+    'the verified badge of a member whose e-mail address is confirmed',
+    { skip: !demoPassword && 'no demo member' },
+    async () => {
+      const { page, context } = await openApp(browser, { email: demoLogin, password: demoPassword });
+      await openTab(page, 'Profile');
+      await page.getByTestId('verified-badge').filter({ visible: true }).waitFor();
+      await expectAccessible(page, 'Profile tab, verified member');
+      // A screen reader reads it as an image named "Verified".
+      const badge = page.getByRole('img', { name: 'Verified', exact: true }).filter({ visible: true });
+      assert.equal(await badge.count(), 1);
+      await context.close();
+    },
+  );
+
+  it('the focus ring: on keyboard focus only, and never inside a text field', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await page.goto(webUrl);
+    await shown(page, 'Welcome Back').waitFor();
+    const password = field(page, 'Password');
+
+    // A tapped field shows its focus with its own border, not a box drawn inside it.
+    await password.tap();
+    let focus = await focusIndicator(page);
+    assert.equal(focus.label, 'Password');
+    assert.equal(focus.ring, 'none');
+    assert.match(focus.outline, /^field border /);
+
+    // From the keyboard, a button gets the ring; tapped, it does not.
+    await page.keyboard.press('Tab');
+    focus = await focusIndicator(page);
+    assert.equal(focus.label, 'Show password');
+    assert.match(focus.ring, /solid 2px/);
+    await control(page, 'button', 'Sign In').tap();
+    await shown(page, 'Email or username is required').waitFor();
+    await control(page, 'button', 'Show password').tap();
+    focus = await focusIndicator(page);
+    assert.equal(focus.label, 'Hide password');
+    assert.equal(focus.ring, 'none');
+
+    // A field reached by Tab has no ring either: its box shows the focus, here (in error) by a
+    // red rim round its red border.
+    await page.keyboard.press('Shift+Tab');
+    focus = await focusIndicator(page);
+    assert.equal(focus.label, 'Password');
+    assert.equal(focus.ring, 'none');
+    assert.match(focus.outline, /^field rim /);
     await context.close();
   });
 
@@ -148,7 +202,8 @@ describe('accessibility (axe, contrast aside)', () => {
     await control(page, 'button', 'Submit Withdrawal').focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Confirm Withdrawal' });
-    await dialog.getByText('Confirm Withdrawal', { exact: true }).waitFor();
+    await shown(page, 'You Receive').waitFor();
+    assert.deepEqual(await modalElements(page), [{ role: 'dialog', name: 'Confirm Withdrawal' }]);
     await expectAccessible(page, 'withdrawal confirmation');
 
     await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);

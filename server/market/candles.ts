@@ -1,6 +1,6 @@
 import { PAIRS, roundPrice } from './pairs';
 import { DAY_MS, HOUR_MS, type PricePath } from './price_path';
-import { dateMinute, hourMinute, isoDate, monthDay } from './time_format';
+import { hourMinute, monthDay, monthYear } from './time_format';
 
 export interface Candle {
   start: number;
@@ -17,6 +17,7 @@ export interface CandleLayout {
   stepMs: number;
   /** Shift of candle boundaries from multiples of the interval (weeks start on Monday). */
   alignMs: number;
+  /** The candle's time as the charts print it under the candle: as short as the period allows. */
   label: (startMs: number) => string;
 }
 
@@ -24,20 +25,25 @@ const MINUTE_MS = 60_000;
 const WEEK_MS = 7 * DAY_MS;
 const MONDAY_ALIGN_MS = 4 * DAY_MS; // 1970-01-01 was a Thursday
 
+/*
+ * Chart labels by candle length: a time of day for candles shorter than a day, the day for daily
+ * candles, the month and year for weekly ones. A phone-wide chart shows six of them in a row.
+ */
+
 /** Periods of the live forex feed. */
 export const FOREX_LAYOUTS: Readonly<Record<string, CandleLayout>> = {
   '1H': { intervalMs: MINUTE_MS, count: 60, stepMs: 5_000, alignMs: 0, label: hourMinute },
   '1D': { intervalMs: 30 * MINUTE_MS, count: 48, stepMs: 30_000, alignMs: 0, label: hourMinute },
   '1M': { intervalMs: DAY_MS, count: 30, stepMs: HOUR_MS, alignMs: 0, label: monthDay },
-  '1Y': { intervalMs: WEEK_MS, count: 52, stepMs: 3 * HOUR_MS, alignMs: MONDAY_ALIGN_MS, label: monthDay },
+  '1Y': { intervalMs: WEEK_MS, count: 52, stepMs: 3 * HOUR_MS, alignMs: MONDAY_ALIGN_MS, label: monthYear },
 };
 
 /** Periods of the trades page chart, keyed by the number the app sends. */
 export const TRADE_CHART_LAYOUTS: Readonly<Record<string, CandleLayout>> = {
-  '24': { intervalMs: HOUR_MS, count: 24, stepMs: 5 * MINUTE_MS, alignMs: 0, label: dateMinute },
-  '30': { intervalMs: DAY_MS, count: 30, stepMs: HOUR_MS, alignMs: 0, label: isoDate },
-  '90': { intervalMs: DAY_MS, count: 90, stepMs: HOUR_MS, alignMs: 0, label: isoDate },
-  '365': { intervalMs: WEEK_MS, count: 52, stepMs: 3 * HOUR_MS, alignMs: MONDAY_ALIGN_MS, label: isoDate },
+  '24': { intervalMs: HOUR_MS, count: 24, stepMs: 5 * MINUTE_MS, alignMs: 0, label: hourMinute },
+  '30': { intervalMs: DAY_MS, count: 30, stepMs: HOUR_MS, alignMs: 0, label: monthDay },
+  '90': { intervalMs: DAY_MS, count: 90, stepMs: HOUR_MS, alignMs: 0, label: monthDay },
+  '365': { intervalMs: WEEK_MS, count: 52, stepMs: 3 * HOUR_MS, alignMs: MONDAY_ALIGN_MS, label: monthYear },
 };
 
 /**

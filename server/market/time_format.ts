@@ -13,12 +13,6 @@ export function isoDate(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
 
-/** "2024-05-12 09:05" */
-export function dateMinute(ms: number): string {
-  const d = new Date(ms);
-  return `${isoDate(ms)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
-}
-
 /** "09:05" */
 export function hourMinute(ms: number): string {
   const d = new Date(ms);
@@ -28,4 +22,12 @@ export function hourMinute(ms: number): string {
 /** "05-12" */
 export function monthDay(ms: number): string {
   return isoDate(ms).slice(5);
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "May 2024" */
+export function monthYear(ms: number): string {
+  const d = new Date(ms);
+  return `${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
 }

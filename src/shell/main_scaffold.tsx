@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { navIndexProvider } from '@/core/providers/nav_provider';
@@ -9,6 +10,7 @@ import { DepositScreen } from '@/features/deposit/presentation/screens/deposit_s
 import { TradesScreen } from '@/features/trades/presentation/screens/trades_screen';
 import { WithdrawScreen } from '@/features/withdraw/presentation/screens/withdraw_screen';
 import { CustomBottomNav } from '@/shared/widgets/custom_bottom_nav';
+import { useSnackBarFloor } from '@/shared/widgets/snack_bar';
 
 // All five pages are built at once and kept alive; switching only changes which one shows,
 // so each keeps its scroll position, input and timers.
@@ -23,6 +25,8 @@ const pages = [
 export function MainScaffold() {
   const [index] = useWatch(navIndexProvider);
   const nav = useRead(navIndexProvider);
+  // Snack bars float above the tab bar while this page is the one shown, not under a pushed page.
+  const onNavLayout = useSnackBarFloor(useIsFocused());
   return (
     <View style={styles.root}>
       <View style={styles.pages}>
@@ -37,7 +41,7 @@ export function MainScaffold() {
           </View>
         ))}
       </View>
-      <CustomBottomNav currentIndex={index} onTap={(i) => nav.set(i)} />
+      <CustomBottomNav currentIndex={index} onTap={(i) => nav.set(i)} onLayout={onNavLayout} />
     </View>
   );
 }

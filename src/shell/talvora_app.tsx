@@ -8,6 +8,7 @@ import { apiClientProvider } from '@/core/network/api_client_provider';
 import { Registry, RegistryScope } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
 import { installFocusRing } from '@/shared/widgets/a11y_props';
+import { PhoneColumn } from '@/shared/widgets/phone_column';
 import { SnackBarHost } from '@/shared/widgets/snack_bar';
 import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
 import { SignInGate } from './sign_in_gate';
@@ -63,18 +64,24 @@ export function TalvoraApp({ registry }: { registry: Registry }) {
         </View>
       ) : (
         <RegistryScope registry={registry}>
-          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => 'Talvora' }}>
-            <Stack.Navigator
-              initialRouteName="home"
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppTheme.background } }}
+          <PhoneColumn>
+            <NavigationContainer
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Talvora' }}
             >
-              <Stack.Screen name="home" component={SignInGate} />
-              <Stack.Screen name="login" component={LoginScreen} />
-              <Stack.Screen name="register" component={RegisterScreen} />
-              <Stack.Screen name="editProfile" component={EditProfileScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackBarHost />
+              <Stack.Navigator
+                initialRouteName="home"
+                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppTheme.background } }}
+              >
+                <Stack.Screen name="home" component={SignInGate} />
+                <Stack.Screen name="login" component={LoginScreen} />
+                <Stack.Screen name="register" component={RegisterScreen} />
+                <Stack.Screen name="editProfile" component={EditProfileScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackBarHost />
+          </PhoneColumn>
         </RegistryScope>
       )}
     </SafeAreaProvider>

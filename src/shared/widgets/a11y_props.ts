@@ -1,6 +1,6 @@
 import { Platform, type AccessibilityState } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { installFocusRingIn } from './focus_ring';
 
 export const onWeb = Platform.OS === 'web';
 
@@ -93,19 +93,12 @@ export function busyA11y(busy: boolean, disabled = false): StateProps {
   return a11yState({ busy, disabled: disabled || busy });
 }
 
-let focusRingInstalled = false;
-
 /**
  * The web build's keyboard focus ring, for every focusable element at once: react-native-web
  * leaves focus to the browser default, which is faint on the dark background.
  */
 export function installFocusRing(): void {
-  if (!onWeb || focusRingInstalled || typeof document === 'undefined') return;
-  focusRingInstalled = true;
-  const style = document.createElement('style');
-  style.setAttribute('data-focus-ring', '');
-  style.textContent = `:focus-visible { outline: 2px solid ${AppTheme.primary} !important; outline-offset: 2px; }`;
-  document.head.appendChild(style);
+  if (onWeb && typeof document !== 'undefined') installFocusRingIn(document);
 }
 
 /**

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppTheme, theme } from '@/core/theme/app_theme';
-import { fieldBorderColour } from './app_text_field';
+import { fieldBoxBorder } from './app_text_field';
 
 const field = theme.textField;
 
@@ -22,7 +22,7 @@ export function AmountField({ label, value, onChangeText, error, testID }: Amoun
   const floating = focused || value.length > 0;
   return (
     <View style={styles.wrapper}>
-      <View style={[styles.box, { borderColor: fieldBorderColour(focused, error) }]}>
+      <View style={[styles.box, fieldBoxBorder(focused, error)]}>
         <View style={styles.prefixSlot}>
           <Text style={styles.prefix}>$</Text>
         </View>
@@ -34,8 +34,10 @@ export function AmountField({ label, value, onChangeText, error, testID }: Amoun
             onChangeText={onChangeText}
             accessibilityLabel={label}
             accessibilityHint={error}
+            // The hint stays the field's placeholder (its name for finding it) but is not drawn
+            // while the caption above shows the same words.
             placeholder={label}
-            placeholderTextColor={field.hintColor}
+            placeholderTextColor={floating ? 'transparent' : field.hintColor}
             selectionColor={AppTheme.primary}
             keyboardType="decimal-pad"
             inputMode="decimal"

@@ -214,6 +214,90 @@ describe('paintCandlesticks', () => {
     expect(timeLabels(paintCandlesticks(some, 2, SIZE)).map((t) => Number(t.text))).toEqual(expected);
   });
 
+  describe('time labels at phone width', () => {
+    // The server's labels for each period: a time of day, a date, or a month and year.
+    const start = Date.UTC(2024, 11, 30, 21, 0);
+    const pad = (v: number) => String(v).padStart(2, '0');
+    const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    const formats = {
+      time: (d: Date) => `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`,
+      date: (d: Date) => `${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`,
+      month: (d: Date) => `${months[d.getUTCMonth()]} ${d.getUTCFullYear()}`,
+      // What the trades chart used to get, to show that even long labels never collide.
+      dateTime: (d: Date) => `${d.toISOString().slice(0, 10)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`,
+    };
+    const minute = 60_000;
+    const periods = [
+      ['Home 1H', 60, minute, formats.time],
+      ['Home 1D', 48, 30 * minute, formats.time],
+      ['Home 1M', 30, 1440 * minute, formats.date],
+      ['Home 1Y', 52, 7 * 1440 * minute, formats.month],
+      ['Trades 1H', 24, 60 * minute, formats.time],
+      ['Trades 1D', 30, 1440 * minute, formats.date],
+      ['Trades 1M', 90, 1440 * minute, formats.date],
+      ['Trades 1Y', 52, 7 * 1440 * minute, formats.month],
+      ['the old trades 1H', 24, 60 * minute, formats.dateTime],
+    ] as const;
+    // A 390-pt phone gives the Home and Trades charts canvases about 320 wide; the full width too.
+    const widths = [318, 324, 390];
+    const cases = periods.flatMap(([name, n, interval, format]) =>
+      widths.map((width) => [name, width, n, interval, format] as const),
+    );
+
+    // The box a monospace face (0.6 em a glyph) gives the label, placed by its anchor.
+    function box(t: TextCommand): [number, number] {
+      const w = t.text.length * 0.6 * t.fontSize;
+      const left = t.anchor === 'start' ? t.x : t.anchor === 'end' ? t.x - w : t.x - w / 2;
+      return [left, left + w];
+    }
+
+    it.each(cases)('%s at %i wide: inside the canvas and apart', (name, width, n, interval, format) => {
+      const some = Array.from({ length: n }, (_, i) => candle(1, 2, 0, 1.5, format(new Date(start + i * interval))));
+      const labels = timeLabels(paintCandlesticks(some, 4, { width, height: 260 }));
+      const boxes = labels.map(box);
+      for (const [left, right] of boxes) {
+        expect(left).toBeGreaterThanOrEqual(0);
+        expect(right).toBeLessThanOrEqual(width);
+      }
+      boxes.slice(1).forEach(([left], i) => expect(left).toBeGreaterThanOrEqual(boxes[i][1]));
+      // The first candle is always labelled; the server's short labels leave room for most others.
+      expect(labels[0].text).toBe(some[0].time);
+      if (name !== 'the old trades 1H') expect(labels.length).toBeGreaterThanOrEqual(4);
+    });
+
+    it('pins the first label to the left edge instead of cutting it, and drops one that would collide', () => {
+      // 24 candles on a 324 canvas: slots of 11.08, candle 0 centred at 11.54, too near the edge
+      // for a 5-character label centred on it.
+      const hourly = Array.from({ length: 24 }, (_, i) =>
+        candle(1, 2, 0, 1.5, formats.time(new Date(start + i * 3_600_000))),
+      );
+      const labels = timeLabels(paintCandlesticks(hourly, 4, { width: 324, height: 260 }));
+      expect(labels[0]).toMatchObject({ text: '21:00', x: 0, anchor: 'start' });
+      expect(labels.slice(1).map((t) => [t.text, t.anchor])).toEqual([
+        ['01:00', 'middle'],
+        ['05:00', 'middle'],
+        ['09:00', 'middle'],
+        ['13:00', 'middle'],
+        ['17:00', 'middle'],
+      ]);
+      // Labels 79 pt wide every 44 pt: after the first, only every third one fits.
+      const long = Array.from({ length: 24 }, (_, i) =>
+        candle(1, 2, 0, 1.5, formats.dateTime(new Date(start + i * 3_600_000))),
+      );
+      const texts = timeLabels(paintCandlesticks(long, 4, { width: 324, height: 260 })).map((t) => t.text.slice(11));
+      expect(texts).toEqual(['21:00', '09:00', '17:00']);
+    });
+
+    it('pins a label to the right edge when it would cross it', () => {
+      // 20 candles on a 400 canvas, labelled at 0, 4, 8, 12, 16: only candle 16 (centred at
+      // 288.2) has a label, 48 characters wide, which centred would end past 400.
+      const some = Array.from({ length: 20 }, (_, i) => candle(1, 2, 0, 1.5, i === 16 ? 'x'.repeat(48) : ''));
+      expect(timeLabels(paintCandlesticks(some, 4, { width: 400, height: 128 }))).toMatchObject([
+        { x: 400, anchor: 'end' },
+      ]);
+    });
+  });
+
   it.each([
     ['height 28', { width: 158, height: 28 }],
     ['width 58', { width: 58, height: 128 }],

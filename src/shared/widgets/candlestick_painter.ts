@@ -32,14 +32,14 @@ export interface PathCommand {
 }
 
 /**
- * Text placed by the top of its line box; `x` is where the text starts (`start`) or its centre
- * (`middle`). The renderer lets the platform centre the text on `x`, so no glyph width is guessed.
+ * Text placed by the top of its line box; `x` is where the text starts (`start`), its centre
+ * (`middle`) or where it ends (`end`). The renderer lets the platform place the text on `x`.
  */
 export interface TextCommand {
   readonly kind: 'text';
   readonly x: number;
   readonly y: number;
-  readonly anchor: 'start' | 'middle';
+  readonly anchor: 'start' | 'middle' | 'end';
   readonly text: string;
   readonly fontSize: number;
   readonly color: string;
@@ -54,12 +54,17 @@ export interface CanvasSize {
 }
 
 /*
- * Vertical text metrics by rule: a line box is 1.2 em high with the baseline 0.9 em below its
- * top, which holds for the common faces; horizontal placement needs no metrics at all, since
- * labels are either left-aligned or centred by the platform on their anchor.
+ * Text metrics by rule: a line box is 1.2 em high with the baseline 0.9 em below its top, which
+ * holds for the common faces. A glyph of a monospace face advances 0.6 em (Menlo, DejaVu and
+ * Liberation Mono, Roboto Mono, Courier); the painter reckons a little more, so a label it
+ * thinks fits does. Only the time labels need a width, to keep them apart and on the canvas;
+ * one pinned to an edge is anchored there, so that edge holds whatever the real width.
  */
 export const LINE_HEIGHT_EM = 1.2;
 export const BASELINE_EM = 0.9;
+export const MONO_ADVANCE_EM = 0.62;
+/** The least space between two time labels. */
+export const TIME_LABEL_GAP = 4;
 
 const LEFT = 6;
 const TOP = 8;
@@ -159,15 +164,37 @@ function paintCandles(out: DrawCommand[], s: Scale, candles: readonly CandleData
   }
 }
 
-function paintTimeLabels(out: DrawCommand[], candles: readonly CandleData[], slot: number, height: number): void {
+/** Where a time label goes: centred under its candle, or pinned to the edge it would cross. */
+function placeTimeLabel(
+  centre: number,
+  labelW: number,
+  width: number,
+): Pick<TextCommand, 'x' | 'anchor'> & { left: number } {
+  if (centre - labelW / 2 < 0) return { x: 0, anchor: 'start', left: 0 };
+  if (centre + labelW / 2 > width) return { x: width, anchor: 'end', left: width - labelW };
+  return { x: centre, anchor: 'middle', left: centre - labelW / 2 };
+}
+
+/*
+ * About five labels, every `step`-th candle from the first. Each stays inside the canvas, moved
+ * in from the edge it would cross, and one that would come too close to the label before it is
+ * left out (the last one, pinned to the right edge, is the one most often dropped).
+ */
+function paintTimeLabels(out: DrawCommand[], candles: readonly CandleData[], slot: number, size: CanvasSize): void {
   const step = Math.max(1, Math.floor(candles.length / 5));
+  let previousRight = -Infinity;
   for (let m = 0; m < candles.length; m += step) {
     const text = candles[m].time;
+    const labelW = [...text].length * MONO_ADVANCE_EM * TIME_FONT;
+    if (text === '' || labelW > size.width) continue;
+    const { x, anchor, left } = placeTimeLabel(LEFT + m * slot + slot / 2, labelW, size.width);
+    if (left < previousRight + TIME_LABEL_GAP) continue;
+    previousRight = left + labelW;
     out.push({
       kind: 'text',
-      x: LEFT + m * slot + slot / 2,
-      y: height - 18,
-      anchor: 'middle',
+      x,
+      y: size.height - 18,
+      anchor,
       text,
       fontSize: TIME_FONT,
       color: TIME_LABEL_COLOR,
@@ -194,6 +221,6 @@ export function paintCandlesticks(candles: readonly CandleData[], decimals: numb
   const slot = plotW / candles.length;
   paintCandles(out, scale, candles, slot);
 
-  paintTimeLabels(out, candles, slot, height);
+  paintTimeLabels(out, candles, slot, size);
   return out;
 }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, theme, withOpacity } from '@/core/theme/app_theme';
@@ -15,12 +15,23 @@ const items: readonly { label: string; icon: AppIconName }[] = [
   { label: 'Profile', icon: 'person-outline' },
 ];
 
+export interface CustomBottomNavProps {
+  readonly currentIndex: number;
+  readonly onTap: (index: number) => void;
+  readonly onLayout?: (e: LayoutChangeEvent) => void;
+}
+
 /** The main page's bottom bar: five items, the selected one tinted amber. */
-export function CustomBottomNav({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+export function CustomBottomNav({ currentIndex, onTap, onLayout }: CustomBottomNavProps) {
   const insets = useSafeAreaInsets();
   const tabProps = useTabKeys(items.length, currentIndex, onTap);
   return (
-    <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} accessibilityRole="tablist">
+    <View
+      testID="bottom-nav"
+      style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}
+      accessibilityRole="tablist"
+      onLayout={onLayout}
+    >
       {items.map((item, index) => {
         const selected = index === currentIndex;
         const color = selected ? nav.selectedColor : nav.unselectedColor;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { theme } from '@/core/theme/app_theme';
+import { SnackBarHost } from './snack_bar';
 
 export interface DialogFrameProps {
   readonly visible: boolean;
@@ -41,17 +42,28 @@ export function DismissArea({ onDismiss, label }: { onDismiss: () => void; label
   );
 }
 
-/** The one modal dialog frame: a dimmed backdrop that closes on a tap, around the theme's box. */
+/**
+ * The web build's modal takes its dialog role and focus trap only once its opening animation has
+ * ended (until then it is an unnamed `aria-modal` element, and an animation that never ends
+ * leaves it so). There it opens at once; phones keep the platform's fade.
+ */
+export const modalAnimation = Platform.OS === 'web' ? 'none' : 'fade';
+
+/**
+ * The one modal dialog frame: a dimmed backdrop that closes on a tap, around the theme's box.
+ * It has its own snack-bar host, so a message shown while it is open is drawn above the dimming.
+ */
 export function DialogFrame({ visible, onDismiss, label, testID, style, children }: DialogFrameProps) {
   return (
-    // The web build's modal is the dialog element (focus trap, Escape); its name comes from here.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} aria-label={label}>
+    // The web build's modal is the dialog element (role, focus trap, Escape); its name comes from here.
+    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onDismiss} aria-label={label}>
       {/* Keeps a phone's screen reader inside the dialog and its dismiss area. */}
       <View style={styles.scrim} accessibilityViewIsModal onAccessibilityEscape={onDismiss}>
         <DismissArea onDismiss={onDismiss} label="Close dialog" />
         <View style={[styles.dialog, style]} testID={testID}>
           {children}
         </View>
+        <SnackBarHost layer={1} />
       </View>
     </Modal>
   );

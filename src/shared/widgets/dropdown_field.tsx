@@ -5,7 +5,7 @@ import { AppTheme, theme } from '@/core/theme/app_theme';
 import { fieldBorderColour } from '@/shared/widgets/app_text_field';
 import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
 import { a11yState } from '@/shared/widgets/a11y_props';
-import { DismissArea } from '@/shared/widgets/dialog_frame';
+import { DismissArea, modalAnimation } from '@/shared/widgets/dialog_frame';
 
 export interface DropdownFieldProps<T extends string> {
   /** The field's accessible name; also the list's title for assistive technology. */
@@ -58,7 +58,13 @@ export function DropdownField<T extends string>({
         <AppIcon name="keyboard-arrow-down" size={20} color={AppTheme.textMuted} />
       </Pressable>
       {error ? <Text style={styles.error}>{error}</Text> : null}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} aria-label={label}>
+      <Modal
+        visible={open}
+        transparent
+        animationType={modalAnimation}
+        onRequestClose={() => setOpen(false)}
+        aria-label={label}
+      >
         <View style={styles.backdrop}>
           <DismissArea onDismiss={() => setOpen(false)} label={`Close ${label}`} />
           <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={label} nativeID={menuId}>

@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, theme } from '@/core/theme/app_theme';
-import { StateHolder, useHolderState } from '@/core/state/state_holder';
+import { StateHolder, useHolderState, ValueHolder } from '@/core/state/state_holder';
 import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
+import { phoneColumnWidth } from './phone_column';
 
 export type SnackBarKind = 'error' | 'success' | 'info';
 
@@ -32,6 +33,10 @@ const emptyState: SnackBarState = { current: undefined, queue: [] };
 
 /** The app's one snack-bar queue: bars show one after another, each for its own duration. */
 export class SnackBarService extends StateHolder<SnackBarState> {
+  /** Height of the bar along the bottom (the main page's tab bar) that bars float above; 0 when none shows. */
+  readonly floor = new ValueHolder<number>(0);
+  /** The mounted hosts in the order they came: only the top one draws (see `SnackBarHost`). */
+  readonly hosts = new ValueHolder<readonly SnackBarHostSlot[]>([]);
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -68,6 +73,9 @@ export class SnackBarService extends StateHolder<SnackBarState> {
 
   private present(entry: SnackBarEntry, queue: readonly SnackBarEntry[]): void {
     this.publish({ current: entry, queue });
+    // The web reads the bar's live region itself; phones only hear what is announced. Announced
+    // here, once per bar, however often it moves between hosts.
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(entry.message);
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.dismiss();
@@ -88,24 +96,71 @@ const fills: Record<SnackBarKind, string> = {
   info: theme.snackBar.container.backgroundColor as string,
 };
 
+/** Space between a bar and the tab bar below it. */
+const floorGap = 12;
+
+export interface SnackBarHostSlot {
+  readonly id: number;
+  readonly layer: number;
+}
+
 export interface SnackBarHostProps {
   /** Distance above the keyboard or the bottom safe area, whichever reaches higher. */
   readonly bottomOffset?: number;
+  /** 0 for the page's host, 1 for a dialog's: the highest layer draws, the newest of it. */
+  readonly layer?: number;
   readonly service?: SnackBarService;
 }
 
-/** Mounted once at the root; renders the bar currently shown, floating above the page. */
-export function SnackBarHost({ bottomOffset = 24, service = SnackBar }: SnackBarHostProps) {
+let nextHostId = 1;
+
+/** The host that draws: the newest of the highest layer. */
+function topHost(hosts: readonly SnackBarHostSlot[]): number | undefined {
+  let top: SnackBarHostSlot | undefined;
+  for (const host of hosts) if (top === undefined || host.layer >= top.layer) top = host;
+  return top?.id;
+}
+
+/** Registers the calling host while it is mounted; true while it is the one that draws. */
+function useTopHost(service: SnackBarService, layer: number): boolean {
+  const [id] = useState(() => nextHostId++);
+  const hosts = useHolderState(service.hosts);
+  useEffect(() => {
+    service.hosts.set([...service.hosts.state, { id, layer }]);
+    return () => service.hosts.set(service.hosts.state.filter((host) => host.id !== id));
+  }, [service, id, layer]);
+  return topHost(hosts) === id;
+}
+
+/**
+ * Keeps bars above a bar along the bottom of the screen while `shown` is true: give the returned
+ * handler to that bar's `onLayout`. The floor goes back to 0 when the caller goes or hides it.
+ */
+export function useSnackBarFloor(shown: boolean, service: SnackBarService = SnackBar) {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!shown) return undefined;
+    service.floor.set(height);
+    return () => service.floor.set(0);
+  }, [service, shown, height]);
+  return useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
+}
+
+/**
+ * Renders the bar currently shown, floating above the page. One host is mounted at the root and
+ * one inside every open dialog (layer 1), which draws while the dialog is open. A bar takes taps
+ * only on its own box.
+ */
+export function SnackBarHost({ bottomOffset = 24, layer = 0, service = SnackBar }: SnackBarHostProps) {
   const { current } = useHolderState(service);
+  const drawing = useTopHost(service, layer);
+  const floor = useHolderState(service.floor);
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
-  // The web reads the bar's live region itself; phones only hear what is announced.
-  useEffect(() => {
-    if (current && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(current.message);
-  }, [current]);
-  if (!current) return null;
-  // Like the platform's own snack bars: never behind the keyboard or the home indicator.
-  const bottom = bottomOffset + Math.max(insets.bottom, keyboard);
+  if (!current || !drawing) return null;
+  // Like the platform's own snack bars: never behind the keyboard or the home indicator, and
+  // above the tab bar, never over it (the keyboard, when up, covers the tab bar).
+  const bottom = Math.max(bottomOffset + Math.max(insets.bottom, keyboard), floor > 0 ? floor + floorGap : 0);
   return (
     <View testID="snack-bar-overlay" pointerEvents="box-none" style={[styles.overlay, { bottom }]}>
       <View
@@ -125,8 +180,11 @@ export function SnackBarHost({ bottomOffset = 24, service = SnackBar }: SnackBar
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', left: 16, right: 16, alignItems: 'stretch' },
+  // Centred and no wider than the page's column, also inside a dialog that spans a wide window.
+  overlay: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 16 },
   bar: {
+    width: '100%',
+    maxWidth: phoneColumnWidth - 32,
     ...theme.snackBar.container,
     paddingHorizontal: 16,
     paddingVertical: 14,

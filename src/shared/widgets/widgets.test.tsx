@@ -1,14 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Keyboard, StyleSheet, View, type KeyboardEvent } from 'react-native';
+import { Keyboard, Modal, StyleSheet, Text, View, type KeyboardEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { Validators } from '@/core/utils/validators';
+import { AmountField } from './amount_field';
 import { AppTextField } from './app_text_field';
+import { DialogFrame } from './dialog_frame';
 import { GradientButton } from './gradient_button';
 import { PasswordField } from './password_field';
-import { SnackBar, SnackBarHost } from './snack_bar';
+import { SnackBar, SnackBarHost, useSnackBarFloor } from './snack_bar';
 import { useForm } from './use_form';
 
 function styleOf(testId: string) {
@@ -66,11 +68,121 @@ describe('SnackBarHost', () => {
     listen.mockRestore();
   });
 
+  /** A bar along the bottom, as the main page's tab bar registers itself. */
+  function TabBar({ shown = true }: { shown?: boolean }) {
+    const onLayout = useSnackBarFloor(shown);
+    return <View testID="tab-bar" onLayout={onLayout} />;
+  }
+  const layOut = (testID: string, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+
+  it('floats above the tab bar, never over it, and takes taps only on its own box', () => {
+    const listen = jest.spyOn(Keyboard, 'addListener');
+    const announce = (event: string, e: Partial<KeyboardEvent>) =>
+      listen.mock.calls.filter(([name]) => name === event).forEach(([, handler]) => handler(e as KeyboardEvent));
+    const insets = { top: 0, left: 0, right: 0, bottom: 34 };
+    const view = render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <TabBar />
+        <SnackBarHost />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    // The tab bar is 84 high with the home indicator under it.
+    layOut('tab-bar', 84);
+    act(() => SnackBar.show({ message: 'Withdrawal submitted successfully!', kind: 'success' }));
+    const bottom = () => styleOf('snack-bar-overlay').bottom;
+    expect(bottom()).toBe(84 + 12);
+    // The overlay around the bar lets taps through to what is under it.
+    expect(screen.getByTestId('snack-bar-overlay').props.pointerEvents).toBe('box-none');
+
+    // The keyboard, when up, covers the tab bar: above the keyboard, as before.
+    act(() => announce('keyboardWillShow', { endCoordinates: { height: 300, width: 390, screenX: 0, screenY: 544 } }));
+    expect(bottom()).toBe(24 + 300);
+    act(() => announce('keyboardWillHide', {}));
+    expect(bottom()).toBe(84 + 12);
+
+    // Hidden (a page pushed above it) or gone (signed out): back above the home indicator.
+    view.rerender(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <TabBar shown={false} />
+        <SnackBarHost />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(bottom()).toBe(24 + 34);
+    view.rerender(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <TabBar />
+        <SnackBarHost />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(bottom()).toBe(84 + 12);
+    view.rerender(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <SnackBarHost />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(bottom()).toBe(24 + 34);
+    listen.mockRestore();
+  });
+
+  it('draws the bar inside an open dialog, above its dimming, and back on the page once it closes', () => {
+    const tree = (open: boolean) => (
+      <View>
+        <Text>Page</Text>
+        <DialogFrame visible={open} onDismiss={() => undefined} label="Change Password">
+          <Text>Change Password</Text>
+        </DialogFrame>
+        <SnackBarHost />
+      </View>
+    );
+    const view = render(tree(true));
+    act(() => SnackBar.show({ message: 'Current password is incorrect', kind: 'error' }));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    // Drawn last inside the modal, so over its dimming.
+    const dialog = within(screen.UNSAFE_getByType(Modal));
+    expect(dialog.getByRole('alert')).toHaveTextContent('Current password is incorrect');
+
+    view.rerender(tree(false));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('Current password is incorrect');
+    expect(screen.queryByText('Change Password')).toBeNull();
+  });
+
   it('draws an info bar on the surface colour with primary text', () => {
     render(<SnackBarHost />);
     act(() => SnackBar.show({ message: 'Copied', kind: 'info' }));
     expect(styleOf('snack-bar')).toMatchObject({ backgroundColor: AppTheme.surface, borderRadius: 12 });
     expect(screen.getByText('Copied')).toHaveStyle({ color: AppTheme.textPrimary });
+  });
+});
+
+function AmountForm() {
+  const [text, setText] = useState('');
+  return <AmountField label="Amount (USD)" value={text} onChangeText={setText} />;
+}
+
+describe('AmountField', () => {
+  it('shows its label once: as the hint while empty, as the caption above once focused or filled', () => {
+    render(<AmountForm />);
+    const input = screen.getByLabelText('Amount (USD)');
+    const hintShown = () => input.props.placeholderTextColor !== 'transparent';
+    expect(input.props.placeholder).toBe('Amount (USD)');
+    expect(screen.queryByText('Amount (USD)')).toBeNull();
+    expect(hintShown()).toBe(true);
+
+    fireEvent(input, 'focus');
+    expect(screen.getAllByText('Amount (USD)')).toHaveLength(1);
+    expect(hintShown()).toBe(false);
+
+    fireEvent.changeText(input, '150');
+    fireEvent(input, 'blur');
+    expect(screen.getAllByText('Amount (USD)')).toHaveLength(1);
+
+    fireEvent.changeText(input, '');
+    expect(screen.queryByText('Amount (USD)')).toBeNull();
+    expect(hintShown()).toBe(true);
+    // The hint stays the field's placeholder throughout: it is how the field is found.
+    expect(input.props.placeholder).toBe('Amount (USD)');
   });
 });
 
@@ -100,6 +212,8 @@ describe('AppTextField with useForm', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
     expect(screen.getByText('Username must be at least 3 characters')).toHaveStyle({ color: AppTheme.error });
     expect(styleOf('username-box').borderColor).toBe(AppTheme.error);
+    // Focused and in error: the red is doubled, the only mark of the focus (no ring on the web).
+    expect(styleOf('username-box').boxShadow).toBe(`0px 0px 0px 1px ${AppTheme.error}`);
     expect(onValid).not.toHaveBeenCalled();
 
     fireEvent.changeText(input, 'abc');
@@ -111,6 +225,10 @@ describe('AppTextField with useForm', () => {
     expect(onValid).toHaveBeenCalledWith('abc');
     fireEvent(input, 'blur');
     expect(styleOf('username-box').borderColor).toBe(AppTheme.inputBorder);
+    fireEvent.changeText(input, 'a');
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    expect(styleOf('username-box')).toMatchObject({ borderColor: AppTheme.error });
+    expect(styleOf('username-box').boxShadow).toBeUndefined();
   });
 });
 

@@ -39,7 +39,13 @@ export function ProfileHeaderCard({ displayName, username, email, verified, onEd
               {email}
             </Text>
             {verified ? (
-              <View accessible accessibilityLabel="Verified" testID="verified-badge" style={styles.badge}>
+              <View
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel="Verified"
+                testID="verified-badge"
+                style={styles.badge}
+              >
                 <AppIcon name="verified" size={14} color={AppTheme.success} />
               </View>
             ) : null}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { apiClientProvider } from '@/core/network/api_client_provider';
 import { Registry, RegistryScope } from '@/core/providers/registry';
@@ -298,6 +299,37 @@ describe('TradesScreen History tab', () => {
     expect(history.getByText('AUDUSD')).toBeTruthy();
     expect(history.queryByText('GBPUSD')).toBeNull();
     expect(history.queryByText('NZDUSD')).toBeNull();
+  });
+
+  it.each([
+    ['Next', 1, 2],
+    ['Previous', 3, 2],
+  ])('shows the page that %s brings from its top', async (button, from, to) => {
+    renderScreen({ history: (request) => historyPage(Number(request.query.page), 3) });
+    await openHistory();
+    fireEvent.press(screen.getByRole('button', { name: 'Load History' }));
+    await screen.findByText('1 / 3');
+    if (from === 3) {
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      await screen.findByText('2 / 3');
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      await screen.findByText('3 / 3');
+    }
+    // The member has scrolled down to the bar at the end of the page.
+    const list = screen.UNSAFE_getAllByType(ScrollView).find((s) => s.props.testID === 'trades-history-list');
+    const scrollTo = list?.instance.scrollTo as jest.Mock;
+    fireEvent.scroll(screen.getByTestId('trades-history-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 900 },
+        contentSize: { width: 390, height: 1600 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+    scrollTo.mockClear();
+
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await screen.findByText(`${to} / 3`);
+    expect(scrollTo.mock.calls).toEqual([[{ y: 0, animated: false }]]);
   });
 
   it('stays on "Load History" after a failed load, with no message', async () => {

@@ -1,7 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/providers/registry';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import type { TradeModel } from '@/features/trades/data/models/trade_model';
 import { tradesProvider } from '@/features/trades/data/providers/trades_provider';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { PaginationBar } from './pagination_bar';
@@ -43,8 +45,14 @@ function HistoryPagination() {
 /** One page of the trade history, loaded on demand, with Previous and Next. */
 export function HistoryTab() {
   const [state] = useWatch(tradesProvider);
+  const list = useRef<FlatList<TradeModel>>(null);
+  // A new page is read from its top, not from where the last one was left (at its "Next").
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [state.historyTrades]);
   return (
     <FlatList
+      ref={list}
       testID="trades-history-list"
       data={state.historyTrades}
       renderItem={renderTradeCard}
