@@ -1,9 +1,10 @@
-// Draws the app's store artwork (icon, Android adaptive foreground, splash mark, favicon) as PNG
-// files under assets/: the amber gradient square with a black shield, as the app's logo shows.
+// Draws the app's store artwork (icon, Android adaptive foreground, splash mark, favicon) and the
+// installed web app's icons (assets/web/) as PNG files under assets/: the amber gradient square
+// with a black shield, as the app's logo shows.
 // Run again after changing the design: node scripts/make_artwork.mjs
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 const out = resolve(import.meta.dirname, '..', 'assets');
@@ -104,6 +105,19 @@ const files = {
   'adaptive-icon.png': render(1024, { square: roundedSquare(0.2, 0.14), mark: shield(0.5, 0.5, 0.3) }),
   'splash-icon.png': render(512, { square: roundedSquare(0.1, 0.2), mark }),
   'favicon.png': render(48, { background: INK, square: roundedSquare(0.02, 0.22), mark }),
+  // The sizes a web app manifest needs (home screen and splash), drawn as the store icon.
+  'web/icon-192.png': render(192, { background: INK, square: roundedSquare(0.08, 0.2), mark }),
+  'web/icon-512.png': render(512, { background: INK, square: roundedSquare(0.08, 0.2), mark }),
+  // Maskable: the launcher crops to its own shape, so the ground fills the image and the mark
+  // stays inside the middle circle every mask keeps (as the adaptive foreground does).
+  'web/icon-maskable-512.png': render(512, {
+    background: INK,
+    square: roundedSquare(0.2, 0.14),
+    mark: shield(0.5, 0.5, 0.3),
+  }),
 };
-for (const [name, data] of Object.entries(files)) writeFileSync(join(out, name), data);
+for (const [name, data] of Object.entries(files)) {
+  mkdirSync(dirname(join(out, name)), { recursive: true });
+  writeFileSync(join(out, name), data);
+}
 console.log(`wrote ${Object.keys(files).join(', ')} to assets/`);

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { TalvoraApp } from './shell/talvora_app';
 import { Registry } from './core/providers/registry';
+import { registerServiceWorker } from './shell/service_worker';
 
 // One registry for the whole run; nothing is overridden in the app itself.
 const registry = new Registry();
@@ -11,3 +12,4 @@ function Root() {
 }
 
 registerRootComponent(Root);
+registerServiceWorker();

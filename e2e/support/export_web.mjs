@@ -1,8 +1,9 @@
-// Builds the production web export against a given API base URL.
+// Builds the production web export against a given API base URL, installable as the app ships.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 import { expoEnv } from '../../scripts/expo_env.mjs';
+import { finishWebExport } from '../../scripts/web_shell.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -20,5 +21,8 @@ export function exportWeb(outputDir, apiBaseUrl, extraEnv = {}) {
     child.stdout.on('data', (c) => (output += c.toString()));
     child.stderr.on('data', (c) => (output += c.toString()));
     child.on('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`expo export failed:\n${output}`))));
+  }).then(async (output) => {
+    await finishWebExport(outputDir);
+    return output;
   });
 }
