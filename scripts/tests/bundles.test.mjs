@@ -38,7 +38,8 @@ function filesUnder(dir, suffix) {
     .map((f) => join(dir, f));
 }
 
-describe('bundles', () => {
+// Each export has its own folders, so the slow ones run side by side.
+describe('bundles', { concurrency: true }, () => {
   it('app.json has what a store build needs, and its artwork exists', () => {
     const { expo } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
     assert.match(expo.ios.bundleIdentifier, /^[a-z]+(\.[a-z]+)+$/);
