@@ -62,6 +62,9 @@ describe('Profile tab', () => {
     await selectedTab(page, 'Account').waitFor();
     await touchSwipe(page, 650, 320, 80);
     await selectedTab(page, 'Referrals').waitFor();
+    // Swiped back once the tab shows its content, as a member does: a list drawn in place of the
+    // spinner under a moving finger would take the touch with it.
+    await shown(page, 'No referrals yet').waitFor();
     await touchSwipe(page, 650, 80, 320);
     await selectedTab(page, 'Account').waitFor();
     await context.close();
