@@ -14,10 +14,11 @@ jest.mock(
 );
 
 // findBy and waitFor wait on what the screen shows; their ceiling must outlast a loaded machine's
-// first render (seen: over 1 s for the first test of a file with every core busy), since only the
-// state they wait on may decide, never the time.
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
+// first render (seen: over 1 s for the first test of a file with every core busy, and over 10 s
+// on a fresh clone, where the signed-in pages are first transformed inside that wait), since only
+// the state they wait on may decide, never the time.
+configure({ asyncUtilTimeout: 30_000 });
+jest.setTimeout(60_000);
 
 beforeEach(() => {
   SnackBar.reset();
