@@ -2,13 +2,13 @@
 // its list to the end: the tab as built (virtualised lists) against the same tab with its lists
 // built eagerly; and the long frames (> 50 ms) of the tab as built while the member flings its list
 // to the end, of which there may be none. Run: node bench/trades_bench.mjs
-import { build } from 'esbuild';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
 import { serveStatic } from '../e2e/support/static_server.mjs';
 import { fmt, launchBrowser, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
 import { describeScroll, scrollWatched } from './lib/frame_watch.mjs';
+import { bundleHarness } from './lib/harness_bundle.mjs';
 import { repoRoot, tmpRoot } from './lib/paths.mjs';
 
 const TRADES = 200;
@@ -27,55 +27,14 @@ rmSync(outDir, { recursive: true, force: true });
 const tradesWidgets = join(repoRoot, 'src', 'features', 'trades', 'presentation', 'widgets') + sep;
 const eagerList = join(repoRoot, 'bench', 'lib', 'eager_list.tsx');
 
-// react-native is react-native-web, as Metro resolves it for the web; the eager build hands the
-// Trades widgets a FlatList that builds every item at once.
-const reactNative = (eager) => ({
-  name: 'react-native',
-  setup(b) {
-    b.onResolve({ filter: /^react-native$/ }, async (args) => {
-      if (eager && args.importer.startsWith(tradesWidgets)) return { path: eagerList };
-      return b.resolve('react-native-web', { resolveDir: args.resolveDir, kind: args.kind });
-    });
-    // expo-font's server-rendering context, never used in a browser page.
-    b.onResolve({ filter: /^node:async_hooks$/ }, () => ({ path: 'async_hooks', namespace: 'stub' }));
-    b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
-      contents: 'export class AsyncLocalStorage { getStore() { return undefined; } run(_s, fn) { return fn(); } }',
-      loader: 'js',
-    }));
-  },
-});
-
-async function bundle(name, eager) {
-  const dir = join(outDir, name);
-  mkdirSync(dir, { recursive: true });
-  await build({
-    entryPoints: [join(repoRoot, 'bench', 'lib', 'trades_harness.tsx')],
-    outfile: join(dir, 'harness.js'),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    minify: true,
-    jsx: 'automatic',
-    plugins: [reactNative(eager)],
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    conditions: ['browser'],
-    define: {
-      __DEV__: 'false',
-      'process.env.NODE_ENV': '"production"',
-      'process.env.EXPO_OS': '"web"',
-      global: 'globalThis',
-    },
-    loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'file' },
-    logLevel: 'error',
+// The eager build hands the Trades widgets a FlatList that builds every item at once.
+const bundle = (name, eager) =>
+  bundleHarness({
+    entry: join(repoRoot, 'bench', 'lib', 'trades_harness.tsx'),
+    dir: join(outDir, name),
+    title: 'trades bench',
+    swap: eager ? [{ module: 'react-native', importers: [tradesWidgets], path: eagerList }] : [],
   });
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><title>trades bench</title></head>' +
-      '<body style="margin:0;background:#0B0F1A"><script src="/harness.js"></script></body></html>',
-  );
-  return dir;
-}
 
 const lazyDir = await bundle('lazy', false);
 const eagerDir = await bundle('eager', true);

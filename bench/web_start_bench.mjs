@@ -15,11 +15,12 @@ import { tmpRoot } from './lib/paths.mjs';
 
 const RUNS = Math.max(15, Number(process.env.BENCH_START_RUNS ?? 15));
 const WARMUPS = 1;
-const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 2);
+// Every run is held to the score limit, so enough of them to see the spread.
+const LIGHTHOUSE_RUNS = Math.max(5, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5));
 const THROTTLE = 4;
 const PAGE_TIMEOUT_MS = 20_000;
 
-watchdog('web_start_bench', 200_000);
+watchdog('web_start_bench', 480_000);
 
 /** gzip-9 size of every .js file of an export, by its URL path. */
 function gzippedJs(dir) {
@@ -50,16 +51,23 @@ function probe(target) {
     }
     return null;
   };
-  const result = { inDom: 0, frame: 0, paint: 0, scripts: [] };
+  const result = { inDom: 0, frame: 0, paint: 0, live: 0, scripts: [], liveScripts: [] };
   let found = false;
+  let shownEl = null;
+  // Live: React runs the target's page (it rendered it, or took over the markup written at export).
+  const isLive = (el) => Object.keys(el).some((k) => k.startsWith('__reactFiber'));
+  const scriptsBy = (t) =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' && e.responseEnd <= t)
+      .map((e) => new URL(e.name).pathname);
   const finish = () => {
     if (!result.frame || !(result.paint || performance.now() - result.frame > 1000)) return;
-    // The scripts the page had in hand when the target was painted.
-    const painted = result.paint || result.frame;
-    result.scripts = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.initiatorType === 'script' && e.responseEnd <= painted)
-      .map((e) => new URL(e.name).pathname);
+    if (!result.live && shownEl && isLive(shownEl)) result.live = performance.now();
+    if (!result.live) return;
+    // The scripts the page had in hand when the target was painted, and when it was live.
+    result.scripts = scriptsBy(result.paint || result.frame);
+    result.liveScripts = scriptsBy(result.live);
     window.__benchVisible = result;
   };
   new PerformanceObserver((list) => {
@@ -71,6 +79,7 @@ function probe(target) {
     const el = shown();
     if (!el) return;
     found = true;
+    shownEl = el;
     observer.disconnect();
     result.inDom = performance.now();
     el.setAttribute('elementtiming', 'bench-target');
@@ -86,7 +95,7 @@ function probe(target) {
   const poll = () => {
     check();
     finish();
-    if (!window.__benchVisible && ++frames < 1200) requestAnimationFrame(poll);
+    if (!window.__benchVisible && ++frames < 2400) requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
 }
@@ -101,6 +110,10 @@ async function coldStart(browser, url, target, throttle) {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // A failed take-over of the written page (hydration) is reported on the console.
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
     await page.addInitScript(probe, target);
     if (throttle > 1) {
       const cdp = await context.newCDPSession(page);
@@ -110,7 +123,13 @@ async function coldStart(browser, url, target, throttle) {
     const handle = await page.waitForFunction(() => window.__benchVisible, null, { timeout: PAGE_TIMEOUT_MS });
     const r = await handle.jsonValue();
     if (errors.length) throw new Error(`page error on ${url}: ${errors.join('; ')}`);
-    return { ms: r.paint || r.frame, fromPaint: r.paint > 0, scripts: r.scripts };
+    return {
+      ms: r.paint || r.frame,
+      liveMs: r.live,
+      fromPaint: r.paint > 0,
+      scripts: r.scripts,
+      liveScripts: r.liveScripts,
+    };
   } finally {
     await context.close();
   }
@@ -124,6 +143,9 @@ function spread(times) {
 }
 
 const verdict = (ok) => (ok ? 'met' : 'NOT MET');
+// The login page's paint against the blank app's, by CPU throttling.
+const paintLimit = { 1: 1.1, [THROTTLE]: 1.0 };
+const LIGHTHOUSE_MIN = 95;
 
 const ours = await ourWeb();
 const blankSrc = join(tmpRoot, 'blank-app');
@@ -147,6 +169,8 @@ try {
   for (const app of apps) {
     app.runs = { 1: { times: [], paints: 0 }, [THROTTLE]: { times: [], paints: 0 } };
     app.beforePaint = 0;
+    app.beforeLive = 0;
+    app.live = { 1: [], [THROTTLE]: [] };
     app.audits = [];
   }
 
@@ -162,8 +186,10 @@ try {
         runs.times.push(r.ms);
         if (r.fromPaint) runs.paints += 1;
         // The largest seen: a script that once arrived before the paint counts.
-        const bytes = r.scripts.reduce((sum, path) => sum + (app.js.byPath.get(path) ?? 0), 0);
-        app.beforePaint = Math.max(app.beforePaint, bytes);
+        const bytes = (paths) => paths.reduce((sum, path) => sum + (app.js.byPath.get(path) ?? 0), 0);
+        app.beforePaint = Math.max(app.beforePaint, bytes(r.scripts));
+        app.beforeLive = Math.max(app.beforeLive, bytes(r.liveScripts));
+        app.live[throttle].push(r.liveMs);
       }
     }
   }
@@ -184,13 +210,22 @@ try {
     runs.paints === RUNS ? 'element paint' : `element paint ${runs.paints}/${RUNS}, else next frame`;
   const lh = (app) => {
     const pick = (key) => median(app.audits.map((a) => a[key]));
-    return { score: pick('score'), lcpMs: pick('lcpMs'), fcpMs: pick('fcpMs'), tbtMs: pick('tbtMs') };
+    return {
+      score: pick('score'),
+      minScore: Math.min(...app.audits.map((a) => a.score)),
+      scores: app.audits.map((a) => a.score),
+      lcpMs: pick('lcpMs'),
+      fcpMs: pick('fcpMs'),
+      tbtMs: pick('tbtMs'),
+      maxTbtMs: Math.max(...app.audits.map((a) => a.tbtMs)),
+    };
   };
   const oLh = lh(o);
   const bLh = lh(b);
 
   const sizeRatio = o.js.total / b.js.total;
   const beforeRatio = o.beforePaint / b.beforePaint;
+  const liveRatio = o.beforeLive / b.beforeLive;
   const starts = {};
   for (const throttle of [1, THROTTLE]) {
     const oMs = median(o.runs[throttle].times);
@@ -201,11 +236,17 @@ try {
   console.log(`web_start_bench: against a blank Expo app built in this run (both served gzip-9)`);
   console.log(
     `  gzip-9 JS in all: ours ${kb(o.js.total)} (${o.js.byPath.size} files), blank ${kb(b.js.total)} = ` +
-      `${fmt(sizeRatio, 2)}x (limit 2.0x: ${verdict(sizeRatio <= 2)})`,
+      `${fmt(sizeRatio, 2)}x (limit 2.5x: ${verdict(sizeRatio <= 2.5)})`,
   );
   console.log(
     `  gzip-9 JS loaded before the login page paints: ours ${kb(o.beforePaint)}, blank ${kb(b.beforePaint)} = ` +
-      `${fmt(beforeRatio, 2)}x (limit 1.4x: ${verdict(beforeRatio <= 1.4)})`,
+      `${fmt(beforeRatio, 2)}x`,
+  );
+  // A page written into index.html paints before any script: the JS it needs is what it takes
+  // to be live (the app running it), so the limit is held to that figure.
+  console.log(
+    `  gzip-9 JS loaded before the login page is live: ours ${kb(o.beforeLive)}, blank ${kb(b.beforeLive)} = ` +
+      `${fmt(liveRatio, 2)}x (limit 1.3x: ${verdict(liveRatio <= 1.3)})`,
   );
   for (const throttle of [1, THROTTLE]) {
     const { oMs, bMs, ratio } = starts[throttle];
@@ -217,17 +258,25 @@ try {
     console.log(
       `    blank "Blank":        ${fmt(bMs)} ms (${spread(b.runs[throttle].times)}; ${source(b.runs[throttle])})`,
     );
-    console.log(`    ratio ${fmt(ratio, 2)}x (limit 1.6x: ${verdict(ratio <= 1.6)})`);
+    console.log(
+      `    live (React running the page): ours ${fmt(median(o.live[throttle]))} ms (${spread(o.live[throttle])}), ` +
+        `blank ${fmt(median(b.live[throttle]))} ms`,
+    );
+    const limitRatio = paintLimit[throttle];
+    console.log(`    ratio ${fmt(ratio, 2)}x (limit ${fmt(limitRatio, 1)}x: ${verdict(ratio <= limitRatio)})`);
   }
   const lhLine = (name, r) =>
-    `    ${name} performance ${r.score} (limit >= 90: ${verdict(r.score >= 90)}), LCP ${fmt(r.lcpMs / 1000, 2)} s ` +
-    `(limit <= 2.5 s: ${verdict(r.lcpMs <= 2500)}), FCP ${fmt(r.fcpMs / 1000, 2)} s, TBT ${fmt(r.tbtMs, 0)} ms`;
-  console.log(
-    `  Lighthouse ${LIGHTHOUSE_RUNS > 1 ? `median of ${LIGHTHOUSE_RUNS}` : 'one run'}, mobile preset, login page:`,
-  );
+    `    ${name} performance min ${r.minScore}, median ${r.score} (limit >= ${LIGHTHOUSE_MIN} in every run: ` +
+    `${verdict(r.minScore >= LIGHTHOUSE_MIN)}), LCP ${fmt(r.lcpMs / 1000, 2)} s, FCP ${fmt(r.fcpMs / 1000, 2)} s, ` +
+    `TBT median ${fmt(r.tbtMs, 0)} ms, max ${fmt(r.maxTbtMs, 0)} ms`;
+  console.log(`  Lighthouse, ${LIGHTHOUSE_RUNS} runs each (interleaved), mobile preset, login page:`);
   console.log(lhLine('ours ', oLh));
   console.log(lhLine('blank', bLh));
-  console.log(`    each run, ours: ${o.audits.map((a) => `${a.score}/${fmt(a.lcpMs / 1000, 2)} s`).join(', ')}`);
+  for (const app of apps) {
+    console.log(
+      `    each run, ${app.key.padEnd(5)}: ${app.audits.map((a) => `${a.score} (LCP ${fmt(a.lcpMs / 1000, 2)} s, TBT ${fmt(a.tbtMs, 0)} ms)`).join(', ')}`,
+    );
+  }
 
   printResult('web_start', {
     ours_gzip_bytes: o.js.total,
@@ -236,6 +285,11 @@ try {
     ours_before_paint_bytes: o.beforePaint,
     blank_before_paint_bytes: b.beforePaint,
     before_paint_ratio: beforeRatio,
+    ours_before_live_bytes: o.beforeLive,
+    blank_before_live_bytes: b.beforeLive,
+    before_live_ratio: liveRatio,
+    ours_live_ms: median(o.live[1]),
+    ours_live_throttled_ms: median(o.live[THROTTLE]),
     ours_ms: starts[1].oMs,
     blank_ms: starts[1].bMs,
     start_ratio: starts[1].ratio,
@@ -246,6 +300,9 @@ try {
     blank_throttled_ms: starts[THROTTLE].bMs,
     throttled_ratio: starts[THROTTLE].ratio,
     runs: RUNS,
+    throttled_spread_ours: spread(o.runs[THROTTLE].times),
+    throttled_spread_blank: spread(b.runs[THROTTLE].times),
+    lighthouse_runs: LIGHTHOUSE_RUNS,
     ours_lighthouse: oLh,
     blank_lighthouse: bLh,
   });

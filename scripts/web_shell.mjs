@@ -1,6 +1,7 @@
 // The step after every `expo export --platform web`: makes the export an installable web app.
-// It adds the web app manifest and its icons, links them from index.html, and writes the service
-// worker that keeps this build's shell (page, hashed scripts, icons) for opening offline.
+// It adds the web app manifest and its icons, links them from index.html, writes the login page
+// into index.html (scripts/prerender_login.mjs), and writes the service worker that keeps this
+// build's shell (page, hashed scripts, icons) for opening offline.
 //   finishWebExport(dir)   (node scripts/web_shell.mjs <dir> does the same)
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -8,6 +9,8 @@ import { join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
+
+import { renderLoginPage, withLoginPage } from './prerender_login.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -39,7 +42,10 @@ export async function finishWebExport(dir) {
   writeFileSync(join(out, MANIFEST_FILE), JSON.stringify(webManifest(name, colours), null, 2) + '\n');
 
   const index = join(out, 'index.html');
-  writeFileSync(index, finishIndexHtml(readFileSync(index, 'utf8'), colours));
+  let html = finishIndexHtml(readFileSync(index, 'utf8'), colours);
+  // The login page paints from the HTML, before the app's script has arrived.
+  if (html.includes('<div id="root"></div>')) html = withLoginPage(html, await renderLoginPage());
+  writeFileSync(index, html);
 
   // Last: the worker's version covers every other file as it now stands.
   const shell = shellFiles(out);

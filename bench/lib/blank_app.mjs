@@ -1,4 +1,5 @@
-// A blank Expo web app (one <Text>), generated and exported at run time as the yardstick for ours.
+// A blank Expo web app, generated and exported at run time as the yardstick for ours: one <Text>,
+// or (`input`) one controlled <TextInput>, the smallest page a keystroke re-renders.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,8 +15,44 @@ function repoVersion(name) {
   return JSON.parse(readFileSync(join(repoRoot, 'node_modules', name, 'package.json'), 'utf8')).version;
 }
 
-/** Writes the blank project into `dir` (replacing what was there). */
-export function writeBlankApp(dir) {
+const textApp = [
+  "import { registerRootComponent } from 'expo';",
+  "import { Text } from 'react-native';",
+  '',
+  'function App() {',
+  '  return <Text>Blank</Text>;',
+  '}',
+  '',
+  'registerRootComponent(App);',
+  '',
+];
+
+const inputApp = [
+  "import { registerRootComponent } from 'expo';",
+  "import { useState } from 'react';",
+  "import { TextInput, View } from 'react-native';",
+  '',
+  'function App() {',
+  "  const [text, setText] = useState('');",
+  '  return (',
+  "    <View style={{ flex: 1, padding: 24, justifyContent: 'center' }}>",
+  '      <TextInput',
+  '        value={text}',
+  '        onChangeText={setText}',
+  '        placeholder="Blank"',
+  '        inputMode="decimal"',
+  '        style={{ height: 56, paddingHorizontal: 16, fontSize: 16, borderWidth: 1, borderRadius: 12 }}',
+  '      />',
+  '    </View>',
+  '  );',
+  '}',
+  '',
+  'registerRootComponent(App);',
+  '',
+];
+
+/** Writes the blank project into `dir` (replacing what was there); `input` for the TextInput one. */
+export function writeBlankApp(dir, { input = false } = {}) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const deps = {};
@@ -33,17 +70,7 @@ export function writeBlankApp(dir) {
     'app.json': JSON.stringify({
       expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
     }),
-    'index.js': [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text } from 'react-native';",
-      '',
-      'function App() {',
-      '  return <Text>Blank</Text>;',
-      '}',
-      '',
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
+    'index.js': (input ? inputApp : textApp).join('\n'),
     // The project has no node_modules of its own: Metro resolves and watches the repo's.
     'metro.config.js': [
       "const { getDefaultConfig } = require('expo/metro-config');",
@@ -65,20 +92,25 @@ export function writeBlankApp(dir) {
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
 }
 
-// The yardstick is a blank app as Expo builds it by default: without the tree-shaking pair.
+// Built exactly as our production export is (e2e/support/export_web.mjs): the same offline and
+// tree-shaking flags, so a ratio compares the apps and not the build settings.
 function blankEnv() {
-  const env = { ...process.env, ...expoEnv, NODE_ENV: 'production' };
-  delete env.EXPO_UNSTABLE_TREE_SHAKING;
-  delete env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
-  return env;
+  return { ...process.env, ...expoEnv, NODE_ENV: 'production' };
 }
 
-/** Exports the blank project in `dir` for the web into `outputDir`. */
-export function exportBlankApp(dir, outputDir) {
+/** Exports the project in `dir` (the blank one, or ours) for `platforms` into `outputDir`. */
+export function exportBlankApp(dir, outputDir, platforms = ['web']) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      [
+        require.resolve('expo/bin/cli'),
+        'export',
+        ...platforms.flatMap((p) => ['--platform', p]),
+        '--output-dir',
+        outputDir,
+        '--clear',
+      ],
       { cwd: dir, env: blankEnv(), stdio: ['ignore', 'pipe', 'pipe'] },
     );
     onCleanup(() => {

@@ -18,15 +18,33 @@ function withTimeout(promise, ms, what) {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** @returns {Promise<{ apiUrl: string, webDir: string, stop: () => Promise<void> }>} */
+/** The demo member's login, which the API server prints just after it starts listening. */
+async function demoLoginOf(api) {
+  const deadline = Date.now() + 10_000;
+  while (!/Demo password: \S+/.test(api.output()) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const login = /Demo login: (\S+)/.exec(api.output())?.[1];
+  const password = /Demo password: (\S+)/.exec(api.output())?.[1];
+  return login && password ? { login, password } : undefined;
+}
+
+/**
+ * @returns {Promise<{ apiUrl: string, webDir: string, demo?: { login: string, password: string },
+ *   stop: () => Promise<void> }>}
+ */
 export async function ourWeb() {
   const sharedApi = process.env.BENCH_API_URL;
   const sharedWeb = process.env.BENCH_WEB_DIR;
   if (sharedApi && sharedWeb && existsSync(join(sharedWeb, 'index.html'))) {
-    return { apiUrl: sharedApi, webDir: sharedWeb, stop: async () => {} };
+    const demo = process.env.BENCH_DEMO_LOGIN
+      ? { login: process.env.BENCH_DEMO_LOGIN, password: process.env.BENCH_DEMO_PASSWORD ?? '' }
+      : undefined;
+    return { apiUrl: sharedApi, webDir: sharedWeb, demo, stop: async () => {} };
   }
   const api = await startApiServer();
   onCleanup(() => api.stop());
+  const demo = await demoLoginOf(api);
   const webDir = join(tmpRoot, 'web');
   try {
     await withTimeout(exportWeb(webDir, api.url), EXPORT_TIMEOUT_MS, 'expo export of our app');
@@ -34,5 +52,5 @@ export async function ourWeb() {
     await api.stop();
     throw error;
   }
-  return { apiUrl: api.url, webDir, stop: () => api.stop() };
+  return { apiUrl: api.url, webDir, demo, stop: () => api.stop() };
 }

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { Formatters } from '../../src/core/utils/formatters';
 import { control, registerViaApi } from '../support/browser';
 import { errorView, failureText, faultCases, firstLoadOvertaken, pullList, type TabUnderTest } from '../support/faults';
+import { isUnreachable, offlineBanner } from '../support/offline';
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -71,6 +72,13 @@ function configTab(c: {
     },
     reload: (page) => pullList(page, c.list),
     async failed(page, fault) {
+      if (isUnreachable(fault)) {
+        // The platform could not be reached: the last data stays, marked, with no error view.
+        await offlineBanner(page).waitFor();
+        await shown(page, c.heading).waitFor();
+        assert.equal(await errorView(page).count(), 0, 'last-known data stands in for the error view');
+        return;
+      }
       await errorView(page).getByText(failureText(c.fallback, fault), { exact: true }).waitFor();
       assert.equal(await shown(page, c.heading).count(), 0, 'the error view stands in for the content');
     },
@@ -79,6 +87,7 @@ function configTab(c: {
       await control(page, 'button', 'Retry').click();
       await shown(page, c.showing(await (await reply).json())).waitFor();
       await shown(page, c.heading).waitFor();
+      await offlineBanner(page).waitFor({ state: 'hidden' });
     },
   };
 }

@@ -15,6 +15,7 @@ import {
   replyHandled,
   type TabUnderTest,
 } from '../support/faults';
+import { isUnreachable, offlineBanner } from '../support/offline';
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const replyTo = (page: Page, path: string, query: Record<string, string> = {}) =>
@@ -72,6 +73,13 @@ const home: TabUnderTest = {
   },
   reload: (page) => pullList(page, 'dashboard-list'),
   async failed(page, fault) {
+    if (isUnreachable(fault)) {
+      // The platform could not be reached: the last figures stay, marked, with no error view.
+      await offlineBanner(page).waitFor();
+      await shown(page, 'Total Balance').waitFor();
+      assert.equal(await errorView(page).count(), 0, 'last-known data stands in for the error view');
+      return;
+    }
     await errorView(page).getByText(failureText('Failed to load dashboard', fault), { exact: true }).waitFor();
     assert.equal(await shown(page, 'Total Balance').count(), 0, 'the error view stands in for the content');
   },
@@ -81,6 +89,7 @@ const home: TabUnderTest = {
     const data = (await bodyOf(reply)) as unknown as DashboardReply;
     await shown(page, 'Total Balance').waitFor();
     await shown(page, Formatters.currency(data.balance_overview.total_balance)).first().waitFor();
+    await offlineBanner(page).waitFor({ state: 'hidden' });
   },
 };
 
@@ -98,7 +107,13 @@ const trades: TabUnderTest = {
     await shown(page, 'Chart could not be loaded').waitFor({ state: 'hidden' });
   },
   reload: (page) => control(page, 'button', 'Refresh').click(),
-  async failed(page) {
+  async failed(page, fault) {
+    if (isUnreachable(fault)) {
+      // The platform could not be reached: the last trades stay, marked; the chart is not kept.
+      await offlineBanner(page).waitFor();
+      await shown(page, 'Chart could not be loaded').waitFor();
+      return;
+    }
     // The tab shows no message: no trades, zero figures and a chart to try again.
     await shown(page, 'No trades today').waitFor();
     await shown(page, '0 trades').waitFor();
@@ -109,6 +124,8 @@ const trades: TabUnderTest = {
     await pullList(page, 'trades-today-list');
     const { data } = (await bodyOf(today)) as unknown as TodayReply;
     await shown(page, `${data.trades.length} trades`).waitFor();
+    // Fresh trades: the banner (and its "Retry") goes, leaving the chart's.
+    await offlineBanner(page).waitFor({ state: 'hidden' });
     const candles = replyTo(page, '/api/trades/chart/candlestick');
     await control(page, 'button', 'Retry').click();
     await chartShows(page, ((await bodyOf(candles)) as unknown as CandleReply).data.candles);

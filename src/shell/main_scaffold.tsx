@@ -1,4 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navIndexProvider } from '@/core/providers/nav_provider';
@@ -12,34 +13,46 @@ import { WithdrawScreen } from '@/features/withdraw/presentation/screens/withdra
 import { CustomBottomNav } from '@/shared/widgets/custom_bottom_nav';
 import { useSnackBarFloor } from '@/shared/widgets/snack_bar';
 
-// All five pages are built at once and kept alive; switching only changes which one shows,
-// so each keeps its scroll position, input and timers.
+// All five pages are built as the main page first shows and kept alive; switching only changes
+// which one shows, so each keeps its scroll position, input and timers. The same elements every
+// time: a tab switch re-renders the two frames whose visibility changes, never the pages inside.
 const pages = [
-  () => <DashboardScreen />,
-  () => <TradesScreen />,
-  () => <DepositScreen />,
-  () => <WithdrawScreen />,
-  () => <ProfileScreen />,
+  <DashboardScreen key="home" />,
+  <TradesScreen key="trades" />,
+  <DepositScreen key="deposit" />,
+  <WithdrawScreen key="withdraw" />,
+  <ProfileScreen key="profile" />,
 ] as const;
+
+const TabFrame = memo(function TabFrame({ index, shown }: { index: number; shown: boolean }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, shown ? null : styles.hidden]}
+      aria-hidden={!shown}
+      pointerEvents={shown ? 'auto' : 'none'}
+    >
+      {pages[index]}
+    </View>
+  );
+});
 
 export function MainScaffold() {
   const [index] = useWatch(navIndexProvider);
   const nav = useRead(navIndexProvider);
+  // The tab shown is built first, so it paints without waiting for the other four; they are
+  // built (and their holders start loading) right after, one a commit, in renders that give way
+  // to any update of the pages shown, so none holds the main thread for long. A tab tapped
+  // before its turn is built at once.
+  const [built, setBuilt] = useState(0);
+  useEffect(() => {
+    if (built < pages.length) startTransition(() => setBuilt((n) => n + 1));
+  }, [built]);
   // Snack bars float above the tab bar while this page is the one shown, not under a pushed page.
   const onNavLayout = useSnackBarFloor(useIsFocused());
   return (
     <View style={styles.root}>
       <View style={styles.pages}>
-        {pages.map((Page, i) => (
-          <View
-            key={i}
-            style={[StyleSheet.absoluteFill, i === index ? null : styles.hidden]}
-            aria-hidden={i !== index}
-            pointerEvents={i === index ? 'auto' : 'none'}
-          >
-            <Page />
-          </View>
-        ))}
+        {pages.map((_, i) => (i < built || i === index ? <TabFrame key={i} index={i} shown={i === index} /> : null))}
       </View>
       <CustomBottomNav currentIndex={index} onTap={(i) => nav.set(i)} onLayout={onNavLayout} />
     </View>

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useWatch } from '@/core/providers/registry';
 import { authProvider } from '@/features/auth/data/providers/auth_provider';
 import type { AuthStatus } from '@/features/auth/data/providers/auth_state';
 import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
+import { mayHoldSignIn, rememberSignIn } from './prerendered';
 import { MainScaffold } from './signed_in_area';
 import { WaitingPage } from './waiting_page';
 
@@ -11,22 +12,37 @@ export { WaitingPage } from './waiting_page';
 
 type GatePage = 'waiting' | 'main' | 'login';
 
-const pageFor: Record<Exclude<AuthStatus, 'loading'>, GatePage> = {
-  initial: 'waiting',
+const pageFor: Record<Exclude<AuthStatus, 'loading' | 'initial'>, GatePage> = {
   authenticated: 'main',
   unauthenticated: 'login',
 };
 
+const noChanges = () => () => undefined;
+
 /**
  * Chooses the first page from the auth status, in place, without navigating. While a sign-in
  * attempt runs (`loading`) it keeps the page it shows, so the login page sees its own result.
+ * While the stored sign-in is checked it shows the waiting page, unless the browser knows that
+ * none is stored: then the login page shows at once. The login page written into index.html is
+ * rendered signed out, so taking it over starts from that page (the server snapshot) and only
+ * then turns to the waiting page if a sign-in may be stored.
  */
 export function SignInGate() {
   const [auth] = useWatch(authProvider);
+  const mayBeSignedIn = useSyncExternalStore(noChanges, mayHoldSignIn, () => false);
   const [page, setPage] = useState<GatePage>('waiting');
-  const target = auth.status === 'loading' ? page : pageFor[auth.status];
+  let target: GatePage;
+  if (auth.status === 'loading') target = page;
+  else if (auth.status === 'initial') target = mayBeSignedIn ? 'waiting' : 'login';
+  else target = pageFor[auth.status];
   // Derived from the status, remembered across `loading` (React's state-from-props pattern).
   if (target !== page) setPage(target);
+
+  useEffect(() => {
+    if (auth.status === 'authenticated' || auth.status === 'unauthenticated') {
+      rememberSignIn(auth.status === 'authenticated');
+    }
+  }, [auth.status]);
 
   if (target === 'main') return <MainScaffold />;
   if (target === 'login') return <LoginScreen />;

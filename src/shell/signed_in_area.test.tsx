@@ -1,4 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { deferredPage, loadOnce } from './deferred_page';
 
 import { EditProfileScreen, MainScaffold, preloadSignedInArea } from './signed_in_area';
 
@@ -26,9 +30,25 @@ describe('signed-in area', () => {
     expect(preloadSignedInArea()).toBe(preloadSignedInArea());
   });
 
-  it('shows the waiting page, then the page', async () => {
+  it('shows the page at once when its chunk has arrived: no waiting page in between', () => {
+    expect(preloadSignedInArea.loaded).toBeDefined();
     render(<MainScaffold />);
+    expect(screen.getByText('main page')).toBeTruthy();
+    expect(screen.queryByTestId('waiting-page')).toBeNull();
+  });
+});
+
+describe('a deferred page before its chunk arrives', () => {
+  it('shows the waiting page, then the page', async () => {
+    let arrive: (chunk: { Page: () => ReactElement }) => void = () => undefined;
+    const Deferred = deferredPage(
+      loadOnce(() => new Promise<{ Page: () => ReactElement }>((resolve) => (arrive = resolve))),
+      (chunk) => chunk.Page,
+    );
+    render(<Deferred />);
     expect(screen.getByTestId('waiting-page')).toBeTruthy();
-    expect(await screen.findByText('main page')).toBeTruthy();
+    await act(async () => arrive({ Page: () => <Text>late page</Text> }));
+    expect(screen.getByText('late page')).toBeTruthy();
+    expect(screen.queryByTestId('waiting-page')).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 import { DarkTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useLayoutEffect, useMemo } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { apiClientProvider } from '@/core/network/api_client_provider';
 import { Registry, RegistryScope } from '@/core/providers/registry';
@@ -15,6 +15,7 @@ import { SignInGate } from './sign_in_gate';
 import { createRootStack } from './root_stack';
 import { EditProfileScreen, RegisterScreen } from './signed_in_area';
 import type { RootRoutes } from './routes';
+import { replayEarlyPresses } from './prerendered';
 import { installDocumentStyle } from './web_document_style';
 
 const Stack = createRootStack<RootRoutes>();
@@ -43,6 +44,13 @@ const navigationTheme: Theme = {
   },
 };
 
+// In the browser the insets are measured after the first render; until then there are none, so
+// the first render has the page (the one written into index.html at export has it too).
+const webMetrics: Metrics | undefined =
+  Platform.OS === 'web'
+    ? { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width: 0, height: 0 } }
+    : undefined;
+
 /** The root view: the frame, its named routes and, as first page, whatever the gate selects. */
 export function TalvoraApp({ registry }: { registry: Registry }) {
   // A wrong base URL is a build mistake; say so plainly instead of failing on the first request.
@@ -54,9 +62,12 @@ export function TalvoraApp({ registry }: { registry: Registry }) {
       return error instanceof Error ? error.message : String(error);
     }
   }, [registry]);
+  // After every field of a written page has taken what was typed into it (their own effects run
+  // first), and once the commit is over, what was pressed on it is pressed again.
+  useLayoutEffect(() => queueMicrotask(replayEarlyPresses), []);
 
   return (
-    <SafeAreaProvider style={styles.root}>
+    <SafeAreaProvider style={styles.root} initialMetrics={webMetrics}>
       <StatusBar style="light" />
       {configError ? (
         <View style={styles.configError} accessibilityRole="alert">

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { UNREACHABLE_MESSAGE } from '@/core/network/error_message';
 import { fromEpochFields, type DateTimeFields } from '@/core/utils/date_time';
 import { DecodeError } from '@/core/utils/json_readers';
 import type { FakeAnswer } from './fake_http';
@@ -478,20 +479,30 @@ function refusalTexts(answer: FakeAnswer, errorsFirst: boolean): string[] {
 
 const failed = (answer: FakeAnswer) => !('status' in answer) || answer.status >= 300;
 
+// No connection, a time-out, a 5xx or an HTML page, and no "message" of the platform's with it.
+const unreachable = (answer: FakeAnswer) =>
+  !('status' in answer) ||
+  ((answer.status >= 500 || (answer.status >= 300 && /<html/i.test(String(answer.body)))) &&
+    refusalTexts(answer, false).length === 0);
+
 /**
  * Why a message is not one the member may see after these answers (undefined when it is): the
  * server's own text of a refusal, the fallback when something failed, or, for a reply that did
  * not decode, the prefix and a description that names its key ("<fallback>: "key" must be …").
  * Sign-in shows its fallback for a reply that did not decode (`decodeFailure: 'fallback'`).
- * Anything else (a TypeError's text, say) is a fault.
+ * With `offline` (the page may show last-known data) a platform that could not be reached may
+ * say so. Anything else (a TypeError's text, say) is a fault.
  */
 export function messageFault(
   message: string | undefined,
   fallback: string | readonly string[],
   answers: readonly FakeAnswer[],
-  options: { errorsFirst?: boolean; decodeFailure?: 'prefix' | 'fallback' } = {},
+  options: { errorsFirst?: boolean; decodeFailure?: 'prefix' | 'fallback'; offline?: boolean } = {},
 ): string | undefined {
   if (message === undefined) return 'no message';
+  if (message === UNREACHABLE_MESSAGE) {
+    return options.offline && answers.some(unreachable) ? undefined : 'unreachable although not offline';
+  }
   if (answers.some((a) => refusalTexts(a, options.errorsFirst ?? false).includes(message))) return undefined;
   const byFallback = options.decodeFailure === 'fallback';
   // Overlapping operations: the message may be any one's.

@@ -169,3 +169,24 @@ describe('over real sockets', () => {
     expect(closed.kind).toBe('network');
   });
 });
+
+describe('request outcomes', () => {
+  it.each<[string, FakeAnswer, string]>([
+    ['a reply', { status: 200, body: {} }, 'answered'],
+    ['a refusal in JSON', { status: 422, body: { message: 'No' } }, 'answered'],
+    ['a 401', { status: 401, body: {} }, 'refused'],
+    ['a 503', { status: 503, body: {} }, 'unreachable'],
+    ['no connection', { fail: 'network' }, 'unreachable'],
+    ['a reply that never comes', { hang: true }, 'unreachable'],
+  ])('%s is told once, with its kind', async (_case, answer, outcome) => {
+    const client = new FakeHttp().on('GET /api/x', answer).client(50);
+    const told: string[] = [];
+    const stop = client.watchOutcomes((o) => told.push(o));
+    await client.get('/api/x').catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(told).toEqual([outcome]);
+    stop();
+    await client.get('/api/x').catch(() => undefined);
+    expect(told).toHaveLength(1);
+  });
+});

@@ -1,5 +1,6 @@
 import { ApiFailure } from './api_failure';
 import { AuthInterceptor } from './auth_interceptor';
+import { isConnectionLost } from './connection_lost';
 
 export interface ApiReply {
   readonly status: number;
@@ -17,6 +18,9 @@ export interface RequestOptions {
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
 
 const TIMEOUT_MS = 15_000;
+
+/** How a request ended, for those who follow the connection: the platform answered, could not be reached, or refused the token. */
+export type RequestOutcome = 'answered' | 'unreachable' | 'refused';
 
 export interface ApiClientOptions {
   readonly baseUrl: string;
@@ -55,6 +59,7 @@ export class ApiClient {
   private readonly transport: Transport;
   private readonly timeoutMs: number;
   private readonly interceptor = new AuthInterceptor();
+  private readonly outcomeListeners = new Set<(outcome: RequestOutcome) => void>();
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -80,22 +85,43 @@ export class ApiClient {
     return this.send({ method: 'PUT', path, body: JSON.stringify(body) });
   }
 
+  /** Calls `listener` as each request ends, until the returned function is called. */
+  watchOutcomes(listener: (outcome: RequestOutcome) => void): () => void {
+    this.outcomeListeners.add(listener);
+    return () => this.outcomeListeners.delete(listener);
+  }
+
+  private tell(outcome: RequestOutcome): void {
+    for (const listener of [...this.outcomeListeners]) listener(outcome);
+  }
+
   /** One deadline bounds the whole request: the token read, the connection and the body. */
   private send(call: Call): Promise<ApiReply> {
     const controller = new AbortController();
     return new Promise<ApiReply>((resolve, reject) => {
+      // Told once, by whichever of the deadline and the exchange ends the request first.
+      let told = false;
+      const end = (outcome: RequestOutcome) => {
+        if (told) return;
+        told = true;
+        this.tell(outcome);
+      };
       const timer = setTimeout(() => {
         controller.abort();
         reject(new ApiFailure('timeout', `No reply within ${this.timeoutMs / 1000} s`));
+        end('unreachable');
       }, this.timeoutMs);
       this.exchange(call, controller.signal).then(
         (reply) => {
           clearTimeout(timer);
           resolve(reply);
+          end('answered');
         },
         (error: unknown) => {
           clearTimeout(timer);
-          reject(error instanceof ApiFailure ? error : new ApiFailure('network', String(error)));
+          const failure = error instanceof ApiFailure ? error : new ApiFailure('network', String(error));
+          reject(failure);
+          end(failure.status === 401 ? 'refused' : isConnectionLost(failure) ? 'unreachable' : 'answered');
         },
       );
     });

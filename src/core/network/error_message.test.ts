@@ -1,5 +1,5 @@
 import { ApiFailure } from './api_failure';
-import { messageFor } from './error_message';
+import { messageFor, UNREACHABLE_MESSAGE } from './error_message';
 
 const reply = (body: unknown, status = 400) => new ApiFailure('reply', 'failed', { status, body });
 
@@ -31,5 +31,18 @@ describe('messageFor', () => {
     ['no "errors"', { message: 'M' }, 'M'],
   ])('registration: %s', (_case, body, expected) => {
     expect(messageFor(reply(body, 422), 'Fallback', { errorsFirst: true })).toBe(expected);
+  });
+
+  // Beside last-known data: only a platform that could not be reached says so.
+  it.each([
+    ['no reply (network)', new ApiFailure('network', 'down'), UNREACHABLE_MESSAGE],
+    ['no reply (time-out)', new ApiFailure('timeout', 'late'), UNREACHABLE_MESSAGE],
+    ['a 502 gateway page', reply('<html><body>Bad gateway</body></html>', 502), UNREACHABLE_MESSAGE],
+    ['a 503 with its own "message"', reply({ message: 'Back at 10:00' }, 503), 'Back at 10:00'],
+    ['a refusal', reply({ message: 'Insufficient balance' }, 422), 'Insufficient balance'],
+    ['a refusal without a message', reply({}, 422), 'Failed'],
+    ['a decoding failure', new Error('"amount" must be a number'), 'Failed: "amount" must be a number'],
+  ])('offline: %s', (_case, error, expected) => {
+    expect(messageFor(error, 'Failed', { offline: true })).toBe(expected);
   });
 });

@@ -10,6 +10,7 @@ export class StateHolder<S> {
   private current: S;
   private readonly listeners = new Set<Listener>();
   private disposed = false;
+  private readonly cleanups: (() => void)[] = [];
 
   constructor(initial: S) {
     this.current = initial;
@@ -35,9 +36,16 @@ export class StateHolder<S> {
     return () => this.listeners.delete(listener);
   };
 
+  /** Runs `cleanup` when the holder is dropped (a subscription of its own, say). */
+  onDispose(cleanup: () => void): void {
+    if (this.disposed) cleanup();
+    else this.cleanups.push(cleanup);
+  }
+
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
   }
 }
 

@@ -1,5 +1,5 @@
 import { memoryStore } from '@/test/memory_store';
-import { SecureStorage } from './secure_storage';
+import { KEPT_KEYS, KEPT_MAX_CHARS, SecureStorage } from './secure_storage';
 
 const DEADLINE_MS = 5000;
 
@@ -73,5 +73,27 @@ describe('SecureStorage ordering', () => {
     memoryStore.failWrites = false;
     await SecureStorage.saveToken('after');
     await expect(SecureStorage.getToken()).resolves.toBe('after');
+  });
+});
+
+describe('SecureStorage kept data', () => {
+  it('keeps an entry only while a token is stored and under the cap, and a clear of the token takes it', async () => {
+    await SecureStorage.keep('kept_profile', '{"at":1}');
+    expect(await SecureStorage.getKept('kept_profile')).toBeNull();
+    await SecureStorage.saveToken('tok');
+    await SecureStorage.keep('kept_profile', '{"at":1}');
+    expect(await SecureStorage.getKept('kept_profile')).toBe('{"at":1}');
+    await SecureStorage.keep('kept_profile', 'x'.repeat(KEPT_MAX_CHARS + 1));
+    expect(await SecureStorage.getKept('kept_profile')).toBeNull();
+    await SecureStorage.keep('kept_referral', '{"at":2}');
+    await SecureStorage.clearIfToken('tok');
+    expect(await SecureStorage.getKept('kept_referral')).toBeNull();
+  });
+
+  it('names every kept entry among those a platform store deletes on a clear', async () => {
+    const clear = jest.spyOn(memoryStore, 'clear');
+    await SecureStorage.clearAll();
+    expect(clear).toHaveBeenCalledWith(expect.arrayContaining(['auth_token', 'user_data', ...KEPT_KEYS]));
+    clear.mockRestore();
   });
 });

@@ -2,7 +2,31 @@ import { storeBackend } from './store_backend';
 
 const TOKEN_KEY = 'auth_token';
 const USER_KEY = 'user_data';
-const APP_KEYS = [TOKEN_KEY, USER_KEY] as const;
+
+/**
+ * The last-known data of the pages, one entry each (first pages only), so a start without a
+ * connection still shows the member's figures. Personal data: only in this encrypted store.
+ */
+export const KEPT_KEYS = [
+  'kept_dashboard',
+  'kept_trades_today',
+  'kept_deposit',
+  'kept_withdraw',
+  'kept_profile',
+  'kept_referral',
+  'kept_transactions_all',
+  'kept_transactions_deposit',
+  'kept_transactions_withdrawal',
+  'kept_transactions_profit_credit',
+  'kept_transactions_referral_commission',
+] as const;
+export type KeptKey = (typeof KEPT_KEYS)[number];
+
+/** A kept entry past this many characters is not kept at all (an older one is removed). */
+export const KEPT_MAX_CHARS = 128 * 1024;
+
+// The platform store cannot list its entries, so clearing names every key the app writes.
+const APP_KEYS = [TOKEN_KEY, USER_KEY, ...KEPT_KEYS] as const;
 
 // A store that never answers (a blocked IndexedDB, a stuck keystore) must not hold up the
 // request or the sign-in check waiting on it: it fails instead.
@@ -48,12 +72,41 @@ export class SecureStorage {
     return queued('read', () => storeBackend.get(TOKEN_KEY));
   }
 
+  /** A new token starts a new session: no last-known data of an earlier one stays beside it. */
   static saveToken(token: string): Promise<void> {
-    return queued('write', () => storeBackend.set(TOKEN_KEY, token));
+    return queued('write', async () => {
+      await Promise.all(KEPT_KEYS.map((key) => storeBackend.remove(key)));
+      await storeBackend.set(TOKEN_KEY, token);
+    });
   }
 
   static saveUserData(json: string): Promise<void> {
     return queued('write', () => storeBackend.set(USER_KEY, json));
+  }
+
+  /** The member record saved at sign-in, as JSON text; none when there is none. */
+  static getUserData(): Promise<string | null> {
+    return queued('read', () => storeBackend.get(USER_KEY));
+  }
+
+  /**
+   * Keeps `text` under `key`, checked in the write queue: only while a token is stored (so
+   * nothing lands after a sign-out or a 401 has cleared the store), and only up to the size cap.
+   */
+  static keep(key: KeptKey, text: string): Promise<void> {
+    return queued('write', async () => {
+      if ((await storeBackend.get(TOKEN_KEY)) === null) return;
+      if (text.length > KEPT_MAX_CHARS) await storeBackend.remove(key);
+      else await storeBackend.set(key, text);
+    });
+  }
+
+  static getKept(key: KeptKey): Promise<string | null> {
+    return queued('read', () => storeBackend.get(key));
+  }
+
+  static forget(key: KeptKey): Promise<void> {
+    return queued('write', () => storeBackend.remove(key));
   }
 
   static clearAll(): Promise<void> {

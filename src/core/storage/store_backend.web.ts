@@ -2,9 +2,13 @@ import type { StoreBackend } from './store_types';
 
 /**
  * Browser store: values are sealed with AES-GCM under a non-extractable key that lives in
- * IndexedDB, so only ciphertext is at rest and the key itself can never be read out.
+ * IndexedDB, so only ciphertext is at rest and the key itself can never be read out. The pages'
+ * last-known data ("kept_" keys) is sealed the same way, in a database of its own, so the token
+ * store keeps exactly its own entries.
  */
 const DB_NAME = 'talvora_secure_store';
+const KEPT_DB_NAME = 'talvora_last_known';
+const KEPT_PREFIX = 'kept_';
 const KEYS = 'keys';
 const ENTRIES = 'entries';
 const KEY_ID = 'data_key';
@@ -14,27 +18,35 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-let dbPromise: Promise<IDBDatabase> | undefined;
+const dbPromises = new Map<string, Promise<IDBDatabase>>();
 
-function openDb(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(KEYS);
-      request.result.createObjectStore(ENTRIES);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('The secure store cannot be opened'));
-    request.onblocked = () => reject(new Error('The secure store is blocked'));
-  }).catch((error: unknown) => {
-    dbPromise = undefined; // let a later call try again
-    throw error;
-  });
-  return dbPromise;
+function openDb(name: string): Promise<IDBDatabase> {
+  const opened =
+    dbPromises.get(name) ??
+    new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name, 1);
+      request.onupgradeneeded = () => {
+        if (name === DB_NAME) request.result.createObjectStore(KEYS);
+        request.result.createObjectStore(ENTRIES);
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('The secure store cannot be opened'));
+      request.onblocked = () => reject(new Error('The secure store is blocked'));
+    }).catch((error: unknown) => {
+      dbPromises.delete(name); // let a later call try again
+      throw error;
+    });
+  dbPromises.set(name, opened);
+  return opened;
 }
 
-function run<T>(store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
-  return openDb().then(
+function run<T>(
+  store: string,
+  mode: IDBTransactionMode,
+  op: (s: IDBObjectStore) => IDBRequest,
+  dbName = DB_NAME,
+): Promise<T> {
+  return openDb(dbName).then(
     (db) =>
       new Promise<T>((resolve, reject) => {
         const tx = db.transaction(store, mode);
@@ -74,19 +86,26 @@ async function open(sealed: Sealed): Promise<string> {
   return new TextDecoder().decode(plain);
 }
 
+const dbOf = (key: string) => (key.startsWith(KEPT_PREFIX) ? KEPT_DB_NAME : DB_NAME);
+
 export const storeBackend: StoreBackend = {
   get: async (key) => {
-    const sealed = await run<Sealed | undefined>(ENTRIES, 'readonly', (s) => s.get(key));
+    const sealed = await run<Sealed | undefined>(ENTRIES, 'readonly', (s) => s.get(key), dbOf(key));
     return sealed ? open(sealed) : null;
   },
   set: async (key, value) => {
     const sealed = await seal(value);
-    await run(ENTRIES, 'readwrite', (s) => s.put(sealed, key));
+    await run(ENTRIES, 'readwrite', (s) => s.put(sealed, key), dbOf(key));
   },
   remove: async (key) => {
-    await run(ENTRIES, 'readwrite', (s) => s.delete(key));
+    await run(ENTRIES, 'readwrite', (s) => s.delete(key), dbOf(key));
   },
   clear: async () => {
-    await run(ENTRIES, 'readwrite', (s) => s.clear());
+    // Both are tried, so a failure of one never leaves the other in place.
+    const results = await Promise.allSettled([
+      run(ENTRIES, 'readwrite', (s) => s.clear()),
+      run(ENTRIES, 'readwrite', (s) => s.clear(), KEPT_DB_NAME),
+    ]);
+    for (const result of results) if (result.status === 'rejected') throw result.reason;
   },
 };

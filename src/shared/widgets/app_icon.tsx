@@ -21,6 +21,7 @@ import CircleDollarSign from 'lucide-react-native/icons/circle-dollar-sign';
 import ClipboardClock from 'lucide-react-native/icons/clipboard-clock';
 import ClipboardPaste from 'lucide-react-native/icons/clipboard-paste';
 import Clock from 'lucide-react-native/icons/clock';
+import CloudOff from 'lucide-react-native/icons/cloud-off';
 import Copy from 'lucide-react-native/icons/copy';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
@@ -44,6 +45,7 @@ import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import RotateCcwClock from 'lucide-react-native/icons/rotate-ccw-clock';
 import Send from 'lucide-react-native/icons/send';
 import Settings from 'lucide-react-native/icons/settings';
+import Share2 from 'lucide-react-native/icons/share-2';
 import Shield from 'lucide-react-native/icons/shield';
 import Timer from 'lucide-react-native/icons/timer';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
@@ -51,6 +53,7 @@ import Trophy from 'lucide-react-native/icons/trophy';
 import User from 'lucide-react-native/icons/user';
 import Users from 'lucide-react-native/icons/users';
 import Wallet from 'lucide-react-native/icons/wallet';
+import { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 /*
@@ -74,6 +77,7 @@ const glyphs = {
   chat: MessageCircle,
   'check-circle': CircleCheck,
   checkmark: Check,
+  'cloud-off': CloudOff,
   'chevron-down': ChevronDown,
   'chevron-up': ChevronUp,
   'content-copy': Copy,
@@ -112,6 +116,7 @@ const glyphs = {
   schedule: Clock,
   send: Send,
   settings: Settings,
+  share: Share2,
   shield: Shield,
   'swap-horiz': ArrowLeftRight,
   timer: Timer,
@@ -131,8 +136,11 @@ export interface AppIconProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
-/** Every icon of the app goes through here, so the glyph source can change in one place. */
-export function AppIcon({ name, size = 20, color, filled = false, testID, style }: AppIconProps) {
+/**
+ * Every icon of the app goes through here, so the glyph source can change in one place. A glyph
+ * depends on its props alone: a field or button that re-renders as the member types leaves it be.
+ */
+export const AppIcon = memo(function AppIcon({ name, size = 20, color, filled = false, testID, style }: AppIconProps) {
   const Glyph = glyphs[name];
   const fill = filled ? color : 'none';
   if (testID === undefined) return <Glyph size={size} color={color} fill={fill} style={style} />;
@@ -142,4 +150,4 @@ export function AppIcon({ name, size = 20, color, filled = false, testID, style 
       <Glyph size={size} color={color} fill={fill} />
     </View>
   );
-}
+});

@@ -1,5 +1,13 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputFocusEvent,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppTheme, theme } from '@/core/theme/app_theme';
 import { AppIcon, type AppIconName } from './app_icon';
@@ -32,9 +40,38 @@ export function fieldBoxBorder(focused: boolean, error: string | undefined): Vie
   return focused && error ? { borderColor, boxShadow: `0px 0px 0px 1px ${borderColor}` } : { borderColor };
 }
 
+/**
+ * In the browser a field may have been on the page before the app's script ran (the login page is
+ * written into index.html at export), and the member may have typed into it and left the focus
+ * there. When the app takes the page over, the form takes the text the field holds, and a field
+ * that has the focus is told so (`onHasFocus`); the browser keeps the caret where it was.
+ */
+function useAdoptTypedText(
+  inputRef: { current: TextInput | null },
+  value: string | undefined,
+  onChangeText: ((text: string) => void) | undefined,
+  onHasFocus: () => void,
+) {
+  useLayoutEffect(() => {
+    const node = inputRef.current as unknown as HTMLInputElement | null;
+    if (typeof document === 'undefined' || !node || typeof node.value !== 'string') return;
+    if (node.value !== (value ?? '')) onChangeText?.(node.value);
+    // Moving the focus away and back would cancel an edit the browser may be making right now.
+    if (document.activeElement === node) onHasFocus();
+    // Once, as the field first appears: later changes of the value are the form's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
 /** The form field every page uses: filled box, leading icon, optional trailing button. */
 export function AppTextField({ hint, icon, trailing, error, onFocus, onBlur, ...input }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const inputRef = useRef<TextInput>(null);
+  useAdoptTypedText(inputRef, input.value, input.onChangeText, () => {
+    setFocused(true);
+    // The focus event itself came before the app: the page hears of it as if now.
+    onFocus?.({ nativeEvent: { text: input.value ?? '' } } as TextInputFocusEvent);
+  });
   return (
     <View style={styles.wrapper}>
       <View
@@ -44,6 +81,7 @@ export function AppTextField({ hint, icon, trailing, error, onFocus, onBlur, ...
         {icon ? <AppIcon name={icon} size={20} color={AppTheme.textMuted} style={styles.icon} /> : null}
         <TextInput
           {...input}
+          ref={inputRef}
           accessibilityLabel={hint}
           accessibilityHint={error}
           placeholder={hint}

@@ -89,8 +89,11 @@ describe('DepositNotifier, any reply', () => {
             );
           };
           const outcomes = await Promise.all(operations.map(run));
+          // Beside last-known data (or one that an overlapping load may bring), a request that
+          // could not reach the platform says so.
+          const offline = before.lastUpdated !== undefined || operations.length > 1;
           for (const outcome of outcomes.filter((o) => o instanceof Error)) {
-            const fault = messageFault(outcome.message, 'Failed to create deposit', [answers[CREATE]]);
+            const fault = messageFault(outcome.message, 'Failed to create deposit', [answers[CREATE]], { offline });
             expect(fault).toBeUndefined();
           }
           // Any 2xx made the deposit; when its body does not name the entry, the tab reloads instead.

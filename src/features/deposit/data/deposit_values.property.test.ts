@@ -127,6 +127,7 @@ const depositOf = (d: KnownOf<typeof deposit>) => ({
   currency: d.currency,
   amountUsd: d.amount_usd,
   status: d.status,
+  createdAt: d.created_at,
 });
 
 const count = orDefault(intMember(), 0);

@@ -84,7 +84,9 @@ describe('ProfileNotifier, any reply', () => {
                 ];
           // The status belongs to the load: an edit never moves it.
           expect(holder.state.status).toBe(before.status);
-          if (!done) expect(messageFault(holder.state.error, fallback, [answers[route]])).toBeUndefined();
+          // Beside last-known data, a write that could not reach the platform says so.
+          const offline = before.lastUpdated !== undefined;
+          if (!done) expect(messageFault(holder.state.error, fallback, [answers[route]], { offline })).toBeUndefined();
           else if (operation === 'password') expect(holder.state).toBe(before);
           else expect([holder.state.profile !== undefined, holder.state.error]).toEqual([true, undefined]);
         }

@@ -90,8 +90,11 @@ describe('WithdrawNotifier, any reply', () => {
             );
           };
           const outcomes = await Promise.all(operations.map(run));
+          // Beside last-known data (or one that an overlapping load may bring), a request that
+          // could not reach the platform says so.
+          const offline = before.lastUpdated !== undefined || operations.length > 1;
           for (const outcome of outcomes.filter((o) => o instanceof Error)) {
-            const fault = messageFault(outcome.message, 'Failed to submit withdrawal', [answers[CREATE]]);
+            const fault = messageFault(outcome.message, 'Failed to submit withdrawal', [answers[CREATE]], { offline });
             expect(fault).toBeUndefined();
           }
           const alone = operations.length === 1 ? operations[0] : undefined;

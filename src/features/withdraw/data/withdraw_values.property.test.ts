@@ -99,6 +99,7 @@ const withdrawalOf = (w: KnownOf<typeof withdrawal>) => ({
   netAmount: w.net_amount,
   status: w.status,
   rejectionReason: w.rejection_reason,
+  createdAt: w.created_at,
 });
 
 const isRejected = (w: KnownOf<typeof withdrawal>) => w.status === 'rejected';

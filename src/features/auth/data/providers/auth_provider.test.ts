@@ -1,5 +1,6 @@
-import { FakeHttp } from '@/test/fake_http';
+import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
 import { memoryStore } from '@/test/memory_store';
+import { connectionReturns } from '@/core/network/connection_returns';
 import { SecureStorage } from '@/core/storage/secure_storage';
 import { AuthNotifier, type Registration } from './auth_provider';
 
@@ -39,23 +40,126 @@ describe('checkAuth', () => {
     expect(notifier.state.user?.wallet?.totalBalance).toBe(12.5);
   });
 
-  it.each([
-    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }],
-    ['a 500', { status: 500, body: '<html/>', contentType: 'text/html' }],
-    ['no connection', { fail: 'network' as const }],
-    ['a user that does not decode', { status: 200, body: { user: { id: '7' } } }],
-  ])('%s clears the store and ends unauthenticated, with no message', async (_case, answer) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }, JSON.stringify(user)],
+    ['a user that does not decode', { status: 200, body: { user: { id: '7' } } }, JSON.stringify(user)],
+    ['a refusal of another kind', { status: 403, body: { message: 'Banned' } }, JSON.stringify(user)],
+    ['no connection and no readable stored member', { fail: 'network' }, '{"id": "7"}'],
+  ])('%s clears the store and ends unauthenticated, with no message', async (_case, answer, stored) => {
     await SecureStorage.saveToken('tok');
-    await SecureStorage.saveUserData('{}');
+    await SecureStorage.saveUserData(stored);
     const notifier = await settled(new FakeHttp().on('GET /api/auth/user', answer));
     expect(notifier.state.status).toBe('unauthenticated');
     expect(notifier.state.error).toBeUndefined();
     expect(memoryStore.entries.size).toBe(0);
   });
 
+  it.each<[string, FakeAnswer]>([
+    ['no connection', { fail: 'network' }],
+    ['a time-out', { fail: 'timeout' }],
+    ['a 503', { status: 503, body: { message: 'Maintenance' } }],
+    ['a gateway page', { status: 502, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }],
+  ])('%s keeps the token and signs in, unchecked, with the stored member', async (_case, answer) => {
+    await SecureStorage.saveToken('tok');
+    await SecureStorage.saveUserData(JSON.stringify(user));
+    const notifier = await settled(new FakeHttp().on('GET /api/auth/user', answer));
+    expect(notifier.state).toMatchObject({ status: 'authenticated', unchecked: true, error: undefined });
+    expect(notifier.state.user?.username).toBe('ada');
+    expect(await SecureStorage.getToken()).toBe('tok');
+  });
+
   it('an unreadable store also ends unauthenticated', async () => {
     memoryStore.failReads = true;
     const notifier = await settled(new FakeHttp());
+    expect(notifier.state.status).toBe('unauthenticated');
+  });
+});
+
+describe('signed in unchecked, without a connection', () => {
+  /** A holder signed in from the store because GET /api/auth/user could not be reached. */
+  async function unchecked() {
+    let answer: FakeAnswer = { fail: 'network' };
+    const http = new FakeHttp().on('GET /api/auth/user', () => answer);
+    await SecureStorage.saveToken('tok');
+    await SecureStorage.saveUserData(JSON.stringify(user));
+    await SecureStorage.keep('kept_dashboard', '{"at":1,"body":{}}');
+    const signedOut = jest.fn();
+    const client = http.client();
+    const notifier = new AuthNotifier(client, signedOut);
+    await until(() => notifier.state.status !== 'initial');
+    expect(notifier.state.unchecked).toBe(true);
+    return { http, client, notifier, signedOut, answer: (next: FakeAnswer) => (answer = next) };
+  }
+
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 100 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 1));
+  };
+
+  it.each<[string, (c: Awaited<ReturnType<typeof unchecked>>) => void]>([
+    ['the connection returns', () => connectionReturns.notify()],
+    [
+      'another request is answered',
+      (c) => {
+        c.http.on('GET /api/dashboard', { status: 200, body: {} });
+        void c.client.get('/api/dashboard');
+      },
+    ],
+  ])('checks again when %s, and is checked once it passes', async (_case, event) => {
+    const session = await unchecked();
+    const { http, notifier } = session;
+    session.answer({ status: 200, body: { user: { ...user, name: 'Ada L.' } } });
+    event(session);
+    await until(() => !notifier.state.unchecked);
+    expect(notifier.state).toMatchObject({ status: 'authenticated', unchecked: false });
+    expect(notifier.state.user?.name).toBe('Ada L.');
+    expect(http.sent('GET /api/auth/user')).toHaveLength(2);
+    // Checked: the next return asks nothing.
+    connectionReturns.notify();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(http.sent('GET /api/auth/user')).toHaveLength(2);
+  });
+
+  it('stays signed in, unchecked, while the check still cannot reach the platform', async () => {
+    const { http, notifier, signedOut } = await unchecked();
+    connectionReturns.notify();
+    await until(() => http.sent('GET /api/auth/user').length === 2);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(notifier.state).toMatchObject({ status: 'authenticated', unchecked: true });
+    expect(signedOut).not.toHaveBeenCalled();
+    expect(await SecureStorage.getToken()).toBe('tok');
+  });
+
+  it.each<[string, (c: Awaited<ReturnType<typeof unchecked>>) => void]>([
+    [
+      'the check',
+      (c) => {
+        c.answer({ status: 401, body: {} });
+        connectionReturns.notify();
+      },
+    ],
+    [
+      'any other request',
+      (c) => {
+        c.http.on('GET /api/profile', { status: 401, body: {} });
+        void c.client.get('/api/profile').catch(() => undefined);
+      },
+    ],
+  ])('a 401 to %s signs the member out and empties the store', async (_case, refuse) => {
+    const session = await unchecked();
+    refuse(session);
+    await until(() => session.notifier.state.status === 'unauthenticated');
+    await until(() => memoryStore.entries.size === 0);
+    expect(session.notifier.state).toMatchObject({ status: 'unauthenticated', user: undefined, unchecked: false });
+    expect(session.signedOut).toHaveBeenCalledTimes(1);
+    expect(memoryStore.entries.size).toBe(0);
+  });
+
+  it('a sign-out stops checking', async () => {
+    const { http, notifier } = await unchecked();
+    await notifier.logout();
+    connectionReturns.notify();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(http.sent('GET /api/auth/user')).toHaveLength(1);
     expect(notifier.state.status).toBe('unauthenticated');
   });
 });

@@ -1,6 +1,8 @@
 import type { ApiClient } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/network/api_client_provider';
 import { ApiFailure } from '@/core/network/api_failure';
+import { isConnectionLost } from '@/core/network/connection_lost';
+import { connectionReturns } from '@/core/network/connection_returns';
 import { messageFor } from '@/core/network/error_message';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
@@ -60,6 +62,10 @@ const REGISTER_FALLBACK = 'Registration failed. Please try again.';
 
 /** Knows whether a member is signed in, and keeps the token store in step. */
 export class AuthNotifier extends StateHolder<AuthState> {
+  private checking = false;
+  // Set while signed in unchecked: stops following the connection and the API's answers.
+  private stopWatching: (() => void) | undefined;
+
   constructor(
     private readonly api: ApiClient,
     private readonly onSignedOut: () => void = () => undefined,
@@ -68,21 +74,88 @@ export class AuthNotifier extends StateHolder<AuthState> {
     void this.checkAuth();
   }
 
+  /**
+   * Checks the stored token with the platform. When the platform cannot be reached, the token
+   * stays and the member is signed in with the record stored at sign-in, unchecked, until the
+   * check can run again; a refusal, a reply without a member, or no stored record signs out.
+   */
   async checkAuth(): Promise<void> {
+    this.checking = true;
+    try {
+      await this.check();
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  private async check(): Promise<void> {
     try {
       const token = await SecureStorage.getToken();
       if (!token) {
+        this.stopUnchecked();
         this.publish(this.state.copyWith({ status: 'unauthenticated' }));
         return;
       }
-      const reply = await this.api.get('/api/auth/user');
-      const user = replyUser(reply.data);
+      let user: UserModel;
+      try {
+        user = replyUser((await this.api.get('/api/auth/user')).data);
+      } catch (error) {
+        const stored = isConnectionLost(error) ? await this.storedUser() : undefined;
+        if (stored === undefined) throw error;
+        this.publish(this.state.copyWith({ status: 'authenticated', user: stored, unchecked: true }));
+        this.watchUnchecked();
+        return;
+      }
+      this.stopUnchecked();
       this.publish(this.state.copyWith({ status: 'authenticated', user }));
     } catch {
-      // Any failed check signs the member out for good.
-      await SecureStorage.clearAll().catch(() => undefined);
-      this.publish(this.state.copyWith({ status: 'unauthenticated' }));
+      await this.signOutHere();
     }
+  }
+
+  private async storedUser(): Promise<UserModel | undefined> {
+    try {
+      const text = await SecureStorage.getUserData();
+      return text === null ? undefined : UserModel.fromJson(asObject(JSON.parse(text), 'user'));
+    } catch {
+      return undefined;
+    }
+  }
+
+  // The check runs again when the connection may be back (the platform's hint, or any request
+  // answered), and a token refused meanwhile signs the member out.
+  private watchUnchecked(): void {
+    if (this.stopWatching) return;
+    const recheck = () => {
+      if (!this.checking && this.state.unchecked) void this.checkAuth();
+    };
+    const stopReturns = connectionReturns.subscribe(recheck);
+    const stopOutcomes = this.api.watchOutcomes((outcome) => {
+      if (outcome === 'answered') recheck();
+      else if (outcome === 'refused' && !this.checking) void this.signOutHere();
+    });
+    this.stopWatching = () => {
+      stopReturns();
+      stopOutcomes();
+    };
+  }
+
+  private stopUnchecked(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
+
+  /** Ends the sign-in on this device alone: the store is cleared, and a signed-in page is left. */
+  private async signOutHere(): Promise<void> {
+    const wasSignedIn = this.state.status === 'authenticated';
+    this.stopUnchecked();
+    await SecureStorage.clearAll().catch(() => undefined);
+    this.publish(
+      wasSignedIn
+        ? new AuthState('unauthenticated', undefined, undefined)
+        : this.state.copyWith({ status: 'unauthenticated' }),
+    );
+    if (wasSignedIn) this.onSignedOut();
   }
 
   login(identifier: string, password: string): Promise<boolean> {
@@ -95,6 +168,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
   }
 
   async logout(): Promise<void> {
+    this.stopUnchecked();
     // Sent before the store is cleared, so the server receives the token it is asked to end.
     await this.api.post('/api/auth/logout').catch(() => undefined);
     await SecureStorage.clearAll().catch(() => undefined);

@@ -13,7 +13,7 @@ import { GradientButton } from '@/shared/widgets/gradient_button';
 import { PasswordField } from '@/shared/widgets/password_field';
 import { ShieldLogo } from '@/shared/widgets/shield_logo';
 import { SnackBar } from '@/shared/widgets/snack_bar';
-import { useForm } from '@/shared/widgets/use_form';
+import { useField, useFormFields, type FormFields } from '@/shared/widgets/use_form';
 import { authProvider } from '@/features/auth/data/providers/auth_provider';
 import { AuthLinkLine } from '@/features/auth/presentation/widgets/auth_link_line';
 
@@ -24,11 +24,34 @@ const validators = {
   password: required('Password is required'),
 };
 
+type LoginField = keyof typeof validators;
+
+// Each field watches its own text, so a keystroke re-renders that field and nothing else.
+function IdentifierField({ fields }: { fields: FormFields<LoginField> }) {
+  return (
+    <AppTextField
+      hint="Email or Username"
+      icon="person-outline"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...useField(fields, 'identifier')}
+      onFocus={_preload}
+    />
+  );
+}
+
+function PasswordInput({ fields, onSubmit }: { fields: FormFields<LoginField>; onSubmit: () => void }) {
+  return (
+    <PasswordField hint="Password" {...useField(fields, 'password')} onFocus={_preload} onSubmitEditing={onSubmit} />
+  );
+}
+
 /** Sign-in with e-mail address or user name; the gate shows the main page on success. */
 export function LoginScreen() {
   const navigation = useNavigation<NavigationProp<RootRoutes>>();
   const auth = useRead(authProvider);
-  const form = useForm(validators, { identifier: '', password: '' });
+  const form = useFormFields(validators, { identifier: '', password: '' });
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const stillShown = useStillShown();
@@ -47,26 +70,9 @@ export function LoginScreen() {
 
   const _buildLogo = () => <ShieldLogo size={80} radius={24} iconSize={40} />;
 
-  const _buildEmailField = () => (
-    <AppTextField
-      hint="Email or Username"
-      icon="person-outline"
-      keyboardType="email-address"
-      autoCapitalize="none"
-      autoCorrect={false}
-      {...form.field('identifier')}
-      onFocus={_preload}
-    />
-  );
+  const _buildEmailField = () => <IdentifierField fields={form} />;
 
-  const _buildPasswordField = () => (
-    <PasswordField
-      hint="Password"
-      {...form.field('password')}
-      onFocus={_preload}
-      onSubmitEditing={() => void _handleLogin()}
-    />
-  );
+  const _buildPasswordField = () => <PasswordInput fields={form} onSubmit={() => void _handleLogin()} />;
 
   const _buildLoginButton = () => <GradientButton label="Sign In" busy={busy} onPress={() => void _handleLogin()} />;
 

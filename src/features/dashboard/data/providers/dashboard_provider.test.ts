@@ -67,7 +67,7 @@ describe('DashboardNotifier', () => {
   });
 
   it('keeps the last good data through a failed refresh, and clears the error on the next load', async () => {
-    const { holder, statuses } = setUp(ok(10), { status: 500, body: { message: 'Down' } }, ok(20));
+    const { holder, statuses } = setUp(ok(10), { status: 429, body: { message: 'Down' } }, ok(20));
     await settle(holder);
     await holder.refresh();
     expect(holder.state).toMatchObject({ status: 'error', error: 'Down' });

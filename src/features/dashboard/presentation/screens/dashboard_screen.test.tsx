@@ -109,7 +109,7 @@ describe('DashboardScreen', () => {
     expect(refreshControl().props.refreshing).toBe(true);
     expect(spinner()).not.toBeNull();
     expect(screen.queryByText('$1,250.50')).toBeNull();
-    await act(async () => reload.resolve({ fail: 'network' }));
+    await act(async () => reload.resolve({ status: 422, body: {} }));
     expect(await screen.findByText('Failed to load dashboard')).toBeTruthy();
     expect(refreshControl().props.refreshing).toBe(false);
   });

@@ -7,6 +7,7 @@ import { useRead, useWatch } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { ErrorView } from '@/shared/widgets/error_view';
+import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { PullToRefreshList } from '@/shared/widgets/pull_to_refresh_list';
 import { LogoutDialog } from '@/shared/widgets/logout_dialog';
 import { ShieldLogo } from '@/shared/widgets/shield_logo';
@@ -112,6 +113,7 @@ export function DashboardScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <PullToRefreshList refreshing={refreshing} onRefresh={onRefresh} testID="dashboard-list">
         {_buildAppBar(() => setConfirmingLogout(true))}
+        <OfflineBanner lastUpdated={state.lastUpdated} onRetry={() => void holder.refresh()} />
         {body}
       </PullToRefreshList>
       <LogoutDialog

@@ -92,12 +92,13 @@ export class DepositModel {
     readonly currency: string,
     readonly amountUsd: number,
     readonly status: string,
+    /** As the server wrote it; only a shared receipt shows it. */
+    readonly createdAt?: string,
   ) {}
 
   static fromJson(json: JsonObject): DepositModel {
-    // Read only to enforce their kinds.
+    // Read only to enforce its kind.
     readOptText(json, 'payment_address');
-    readOptText(json, 'created_at');
     return new DepositModel(
       json.id === undefined || json.id === null ? undefined : readInt(json, 'id'),
       readText(json, 'tx_id'),
@@ -105,6 +106,7 @@ export class DepositModel {
       readText(json, 'currency', 'USD'),
       readAmount(json, 'amount_usd'),
       readText(json, 'status', 'pending'),
+      readOptText(json, 'created_at'),
     );
   }
 

@@ -184,8 +184,8 @@ describe('DepositNotifier.loadMore', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['the server message', { status: 500, body: { message: 'Try later' } }, 'Try later'],
-    ['the fallback', { fail: 'timeout' }, 'Failed to load history'],
+    ['the server message', { status: 429, body: { message: 'Try later' } }, 'Try later'],
+    ['the fallback', { status: 422, body: {} }, 'Failed to load history'],
     ['the prefix for a bad entry', page([{ id: 1.5 }]), 'Failed to load history: "id" must be an integer, got double'],
   ])('a failed later page turns the state to error with %s, keeping the list and page', async (_, answer, message) => {
     const { holder } = setUp(pages(page(entries(15)), answer));
@@ -251,7 +251,7 @@ describe('DepositNotifier.createDeposit', () => {
     http.on('POST /api/deposit', () => created.promise);
     await settle(holder);
     const creating = holder.createDeposit('USDT', 60);
-    http.on('GET /api/deposit/config', { status: 503, body: { message: 'Down for maintenance' } });
+    http.on('GET /api/deposit/config', { status: 403, body: { message: 'Down for maintenance' } });
     await holder.refresh();
     created.resolve({ status: 201, body: { data: { deposit: { id: 9, tx_id: 'NEW' } } } });
     await creating;
@@ -318,7 +318,7 @@ describe('DepositNotifier.loadMore, against a list that changed', () => {
   });
 
   it.each<[string, PageHandler]>([
-    ['the error view', pages(page(entries(15)), { status: 500, body: { message: 'Try later' } })],
+    ['the error view', pages(page(entries(15)), { status: 429, body: { message: 'Try later' } })],
     ['the spinner of a reload', pages(page(entries(15)))],
   ])('asks for no page while %s shows', async (shown, history) => {
     const reload = deferred();

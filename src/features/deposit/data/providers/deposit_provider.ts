@@ -4,8 +4,9 @@ import { messageFor } from '@/core/network/error_message';
 import { IdempotencyKeys } from '@/core/network/idempotency_key';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
+import { LastKnown } from '@/core/storage/last_known';
 import { appendPage } from '@/core/utils/append_page';
-import { createdEntry, unwrapObject } from '@/core/utils/json_readers';
+import { asObject, createdEntry, unwrapObject } from '@/core/utils/json_readers';
 import { dashboardProvider } from '@/features/dashboard/data/providers/dashboard_provider';
 import { profileProvider } from '@/features/profile/data/providers/profile_provider';
 import {
@@ -29,6 +30,8 @@ export interface DepositStateFields {
   readonly isLoadingMore: boolean;
   readonly currentPage: number;
   readonly hasMore: boolean;
+  /** Set while the data is last-known data, shown because the platform could not be reached: when it was loaded. */
+  readonly lastUpdated: number | undefined;
 }
 
 export class DepositState implements DepositStateFields {
@@ -41,6 +44,7 @@ export class DepositState implements DepositStateFields {
     isLoadingMore: false,
     currentPage: 1,
     hasMore: true,
+    lastUpdated: undefined,
   });
 
   readonly status: DepositStatus;
@@ -51,6 +55,7 @@ export class DepositState implements DepositStateFields {
   readonly isLoadingMore: boolean;
   readonly currentPage: number;
   readonly hasMore: boolean;
+  readonly lastUpdated: number | undefined;
 
   private constructor(fields: DepositStateFields) {
     this.status = fields.status;
@@ -61,10 +66,19 @@ export class DepositState implements DepositStateFields {
     this.isLoadingMore = fields.isLoadingMore;
     this.currentPage = fields.currentPage;
     this.hasMore = fields.hasMore;
+    this.lastUpdated = fields.lastUpdated;
   }
 
-  /** Fields given replace, others stay; `error` always takes the value given, so leaving it out clears it. */
-  copyWith(changes: Partial<Omit<DepositStateFields, 'error'>> & { readonly error?: string }): DepositState {
+  /**
+   * Fields given replace, others stay; `error` always takes the value given, so leaving it out
+   * clears it; a null `lastUpdated` clears it.
+   */
+  copyWith(
+    changes: Partial<Omit<DepositStateFields, 'error' | 'lastUpdated'>> & {
+      readonly error?: string;
+      readonly lastUpdated?: number | null;
+    },
+  ): DepositState {
     return new DepositState({
       status: changes.status ?? this.status,
       config: changes.config ?? this.config,
@@ -74,8 +88,23 @@ export class DepositState implements DepositStateFields {
       isLoadingMore: changes.isLoadingMore ?? this.isLoadingMore,
       currentPage: changes.currentPage ?? this.currentPage,
       hasMore: changes.hasMore ?? this.hasMore,
+      lastUpdated: changes.lastUpdated === null ? undefined : (changes.lastUpdated ?? this.lastUpdated),
     });
   }
+}
+
+/** The configuration and history page 1 of one load, as kept for a start without a connection. */
+interface DepositFirstPages {
+  readonly config: DepositConfig;
+  readonly page: DepositHistoryPage;
+}
+
+function decodeFirstPages(json: unknown): DepositFirstPages {
+  const kept = asObject(json, 'kept deposit data');
+  return {
+    config: DepositConfig.fromJson(unwrapObject(kept.config)),
+    page: DepositHistoryPage.fromJson(unwrapObject(kept.history)),
+  };
 }
 
 const LOAD_FALLBACK = 'Failed to load deposit data';
@@ -95,6 +124,12 @@ export class DepositNotifier extends StateHolder<DepositState> {
   private readonly onCreated: () => void;
   // Numbers the page-1 loads; a reply of a load older than the newest one never publishes.
   private latestLoad = 0;
+  private readonly lastKnown = new LastKnown({
+    owner: this,
+    key: 'kept_deposit',
+    decode: decodeFirstPages,
+    onReturn: () => void this.refresh(),
+  });
 
   constructor(
     private readonly api: ApiClient,
@@ -116,7 +151,8 @@ export class DepositNotifier extends StateHolder<DepositState> {
     try {
       const configReply = await this.api.get('/api/deposit/config');
       const config = DepositConfig.fromJson(unwrapObject(configReply.data));
-      const page = await this.fetchPage(1);
+      const historyReply = await this.api.get('/api/deposit/history', { page: 1 });
+      const page = DepositHistoryPage.fromJson(unwrapObject(historyReply.data));
       if (load !== this.latestLoad) return;
       this.publish(
         this.state.copyWith({
@@ -126,11 +162,48 @@ export class DepositNotifier extends StateHolder<DepositState> {
           currentPage: 1,
           hasMore: page.entries.length >= DEPOSIT_PAGE_SIZE,
           stats: page.stats,
+          lastUpdated: null,
         }),
       );
+      this.lastKnown.loaded({ config, page }, { config: configReply.data, history: historyReply.data });
     } catch (error) {
       if (load !== this.latestLoad) return;
-      this.publish(this.state.copyWith({ status: 'error', error: messageFor(error, LOAD_FALLBACK) }));
+      await this.failed(load, error, LOAD_FALLBACK);
+    }
+  }
+
+  /**
+   * A load that could not reach the platform leaves the data on screen (this run's, else the
+   * kept first pages), marked with their time; any other failure, or no data, is the error view.
+   */
+  private async failed(load: number, error: unknown, fallback: string): Promise<void> {
+    const known = await this.lastKnown.instead(error);
+    if (load !== this.latestLoad) return;
+    if (known === undefined) {
+      this.publish(
+        this.state.copyWith({
+          status: 'error',
+          error: messageFor(error, fallback),
+          isLoadingMore: false,
+          lastUpdated: null,
+        }),
+      );
+    } else if (this.state.config !== undefined) {
+      this.publish(this.state.copyWith({ status: 'loaded', isLoadingMore: false, lastUpdated: known.at }));
+    } else {
+      const { config, page } = known.value;
+      this.publish(
+        this.state.copyWith({
+          status: 'loaded',
+          config,
+          history: page.entries,
+          currentPage: 1,
+          hasMore: page.entries.length >= DEPOSIT_PAGE_SIZE,
+          stats: page.stats,
+          isLoadingMore: false,
+          lastUpdated: known.at,
+        }),
+      );
     }
   }
 
@@ -153,13 +226,12 @@ export class DepositNotifier extends StateHolder<DepositState> {
           hasMore: reply.entries.length >= DEPOSIT_PAGE_SIZE,
           isLoadingMore: false,
           stats: reply.stats,
+          ...(page === 1 ? { lastUpdated: null } : {}),
         }),
       );
     } catch (error) {
       if (load !== this.latestLoad) return;
-      this.publish(
-        this.state.copyWith({ status: 'error', error: messageFor(error, HISTORY_FALLBACK), isLoadingMore: false }),
-      );
+      await this.failed(load, error, HISTORY_FALLBACK);
     }
   }
 
@@ -184,7 +256,7 @@ export class DepositNotifier extends StateHolder<DepositState> {
     try {
       reply = await this.sendDeposit({ amount, currency });
     } catch (error) {
-      throw new Error(messageFor(error, CREATE_FALLBACK));
+      throw new Error(messageFor(error, CREATE_FALLBACK, { offline: this.state.lastUpdated !== undefined }));
     }
     this.onCreated();
     let created: DepositModel;

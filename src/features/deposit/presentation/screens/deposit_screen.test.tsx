@@ -8,6 +8,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import type { JsonObject } from '@/core/utils/coerce';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
+import { scrollList } from '@/test/scroll_list';
 import { DepositScreen } from './deposit_screen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
@@ -289,22 +290,15 @@ describe('DepositScreen form', () => {
 });
 
 describe('DepositScreen paging', () => {
-  const scrollTo = (offset: number) =>
-    fireEvent.scroll(screen.getByTestId('deposit-list'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: offset },
-        contentSize: { width: 390, height: 2000 },
-        layoutMeasurement: { width: 390, height: 800 },
-      },
-    });
+  const scrollTo = (offset: number) => scrollList('deposit-list', offset, 2000, 800);
 
   it('asks for the next page within 200 of the end, with the small spinner until it arrives', async () => {
     const next = deferred();
     const { http } = renderScreen({ pages: [page(entries(15)), next.promise] });
     await screen.findByText('DEP-15');
-    scrollTo(900); // 300 from the end
+    await scrollTo(900); // 300 from the end
     expect(http.sent('GET /api/deposit/history')).toHaveLength(1);
-    scrollTo(1000); // 200 from the end
+    await scrollTo(1000); // 200 from the end
     expect(await screen.findByLabelText('Loading more deposits')).toBeTruthy();
     expect(http.sent('GET /api/deposit/history').map((r) => r.query.page)).toEqual(['1', '2']);
     await act(async () => next.resolve(page(entries(2, 16))));
@@ -316,14 +310,14 @@ describe('DepositScreen paging', () => {
   it('asks for nothing after a short first page', async () => {
     const { http } = renderScreen({ pages: [page(entries(14))] });
     await screen.findByText('DEP-14');
-    scrollTo(1200);
+    await scrollTo(1200);
     expect(http.sent('GET /api/deposit/history')).toHaveLength(1);
   });
 
   it('replaces the content by the error view when a later page fails; "Retry" reloads page 1', async () => {
     const { http } = renderScreen({ pages: [page(entries(15)), { status: 200, body: { deposits: [{ id: 'x' }] } }] });
     await screen.findByText('DEP-15');
-    scrollTo(1100);
+    await scrollTo(1100);
     expect(await screen.findByText('Failed to load history: "id" must be an integer, got text')).toBeTruthy();
     expect(screen.queryByText('Make a Deposit')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));

@@ -10,10 +10,12 @@ import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { copyText } from '@/shared/widgets/clipboard';
 import { ErrorView } from '@/shared/widgets/error_view';
-import { PullToRefreshList } from '@/shared/widgets/pull_to_refresh_list';
+import { OfflineBanner } from '@/shared/widgets/offline_banner';
+import { HistoryList } from '@/shared/widgets/history_list';
 import { SnackBar } from '@/shared/widgets/snack_bar';
-import { useForm } from '@/shared/widgets/use_form';
+import { useFormFields } from '@/shared/widgets/use_form';
 import { useNearEnd } from '@/shared/widgets/use_near_end';
+import type { DepositModel } from '@/features/deposit/data/models/deposit_model';
 import { depositProvider, type DepositState } from '@/features/deposit/data/providers/deposit_provider';
 import { DepositForm } from '@/features/deposit/presentation/widgets/deposit_form';
 import { depositAmountError } from '@/features/deposit/presentation/widgets/deposit_amount_rule';
@@ -48,6 +50,27 @@ interface ContentProps {
   readonly form: ReactNode;
 }
 
+const _renderDeposit = ({ item }: { item: DepositModel }) => (
+  <View style={styles.inset}>
+    <DepositHistoryItem deposit={item} />
+  </View>
+);
+const noDeposits: readonly DepositModel[] = [];
+
+function _buildFooter(loadingMore: boolean) {
+  return (
+    <View style={styles.inset}>
+      {loadingMore ? (
+        <View style={styles.more}>
+          <ActivityIndicator size="small" color={AppTheme.primary} accessibilityLabel="Loading more deposits" />
+        </View>
+      ) : null}
+      <View style={styles.closing} />
+    </View>
+  );
+}
+
+/** What scrolls above the history: statistics, pending notice, the form and the heading. */
 function _buildContent({ state, form }: ContentProps) {
   const pending = state.history.find((deposit) => deposit.isPending);
   return (
@@ -64,18 +87,6 @@ function _buildContent({ state, form }: ContentProps) {
       ) : null}
       {form}
       <Text style={styles.heading}>Recent Deposits</Text>
-      {state.history.length === 0 ? (
-        <EmptyDeposits />
-      ) : (
-        // Entries created in this run and later pages may repeat an id, so the position is the key.
-        state.history.map((deposit, i) => <DepositHistoryItem key={i} deposit={deposit} />)
-      )}
-      {state.isLoadingMore ? (
-        <View style={styles.more}>
-          <ActivityIndicator size="small" color={AppTheme.primary} accessibilityLabel="Loading more deposits" />
-        </View>
-      ) : null}
-      <View style={styles.closing} />
     </View>
   );
 }
@@ -89,7 +100,8 @@ export function DepositScreen() {
   const [chosenCurrency, setChosenCurrency] = useState('');
   const busy = useRef(false);
   const config = state.config;
-  const form = useForm(
+  // The page holds the amount without watching it: only its field re-renders as the member types.
+  const form = useFormFields(
     {
       amount: (text) => (config ? depositAmountError(text, config.minAmount, config.maxAmount) : undefined),
     },
@@ -101,12 +113,12 @@ export function DepositScreen() {
   if (chosenCurrency === '' && firstCurrency !== '') setChosenCurrency(firstCurrency);
   const selectedCurrency = chosenCurrency === '' ? firstCurrency : chosenCurrency;
 
-  const onRefresh = () => {
+  const onRefresh = useCallback(() => {
     setRefreshing(true);
     void holder.refresh().then(() => {
       if (stillShown()) setRefreshing(false);
     });
-  };
+  }, [holder, stillShown]);
   const _onScroll = useNearEnd(useCallback(() => void holder.loadMore(), [holder]));
 
   const _copyToClipboard = (address: string) => {
@@ -144,6 +156,7 @@ export function DepositScreen() {
     }
   };
 
+  const listed = state.status !== 'loading' && state.status !== 'error';
   let body;
   if (state.status === 'loading') {
     body = (
@@ -158,7 +171,7 @@ export function DepositScreen() {
       <View style={styles.gap24}>
         <DepositForm
           config={config}
-          amount={form.field('amount')}
+          fields={form}
           selectedCurrency={selectedCurrency}
           onSelectCurrency={setChosenCurrency}
           submitting={submitting}
@@ -172,10 +185,30 @@ export function DepositScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <PullToRefreshList refreshing={refreshing} onRefresh={onRefresh} testID="deposit-list" {..._onScroll}>
-        {_buildHeader()}
-        {body}
-      </PullToRefreshList>
+      <HistoryList
+        testID="deposit-list"
+        entries={listed ? state.history : noDeposits}
+        renderEntry={_renderDeposit}
+        header={
+          <>
+            {_buildHeader()}
+            <OfflineBanner lastUpdated={state.lastUpdated} onRetry={() => void holder.refresh()} />
+            {body}
+          </>
+        }
+        headerFills={!listed}
+        empty={
+          listed ? (
+            <View style={styles.inset}>
+              <EmptyDeposits />
+            </View>
+          ) : null
+        }
+        footer={listed ? _buildFooter(state.isLoadingMore) : null}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        {..._onScroll}
+      />
     </SafeAreaView>
   );
 }
@@ -183,6 +216,7 @@ export function DepositScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.background },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingTop: 16 },
+  inset: { paddingHorizontal: 20 },
   headerIcon: { width: 42, height: 42, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   title: { color: AppTheme.textPrimary, fontSize: 20, fontWeight: '700' },
   subtitle: { color: AppTheme.textMuted, fontSize: 12 },

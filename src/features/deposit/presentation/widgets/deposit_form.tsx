@@ -6,14 +6,15 @@ import { Formatters } from '@/core/utils/formatters';
 import { AmountField } from '@/shared/widgets/amount_field';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { ChoiceChips } from '@/shared/widgets/choice_chips';
-import type { FieldBinding } from '@/shared/widgets/use_form';
+import { useField, type FormFields } from '@/shared/widgets/use_form';
 import type { DepositConfig } from '@/features/deposit/data/models/deposit_model';
 import { monospace } from './deposit_history_item';
 import { busyA11y } from '@/shared/widgets/a11y_props';
 
 export interface DepositFormProps {
   readonly config: DepositConfig;
-  readonly amount: FieldBinding;
+  /** The amount's text; its field watches it alone, so a keystroke re-renders only the field. */
+  readonly fields: FormFields<'amount'>;
   readonly selectedCurrency: string;
   readonly onSelectCurrency: (currency: string) => void;
   readonly submitting: boolean;
@@ -73,10 +74,14 @@ function _SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => void }
   );
 }
 
+function AmountInput({ fields }: { fields: FormFields<'amount'> }) {
+  return <AmountField label="Amount (USD)" {...useField(fields, 'amount')} testID="deposit-amount" />;
+}
+
 /** "Make a Deposit": amount, limits, currency chips, the address to pay to, and the submit button. */
 export function DepositForm({
   config,
-  amount,
+  fields,
   selectedCurrency,
   onSelectCurrency,
   submitting,
@@ -88,7 +93,7 @@ export function DepositForm({
   return (
     <View style={styles.card}>
       <Text style={styles.title}>Make a Deposit</Text>
-      <AmountField label="Amount (USD)" {...amount} testID="deposit-amount" />
+      <AmountInput fields={fields} />
       <Text style={styles.limits}>
         {`Min: ${Formatters.currency(config.minAmount)} - Max: ${Formatters.currency(config.maxAmount)}`}
       </Text>

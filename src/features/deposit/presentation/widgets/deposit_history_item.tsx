@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { ShareReceiptButton } from '@/shared/widgets/share_receipt_button';
 import { StatusBadge } from '@/shared/widgets/status_badge';
 import type { DepositModel } from '@/features/deposit/data/models/deposit_model';
 
@@ -14,6 +15,16 @@ export function depositStatusColour(status: string): string {
   if (status === 'pending') return AppTheme.primary;
   return AppTheme.textMuted;
 }
+
+const receiptOf = (d: DepositModel) =>
+  ({
+    kind: 'Deposit',
+    amount: d.amount,
+    currency: d.currency,
+    status: d.status,
+    createdAt: d.createdAt,
+    reference: d.txId,
+  }) as const;
 
 export function DepositHistoryItem({ deposit }: { deposit: DepositModel }) {
   return (
@@ -31,6 +42,7 @@ export function DepositHistoryItem({ deposit }: { deposit: DepositModel }) {
         <StatusBadge label={deposit.status} colour={depositStatusColour(deposit.status)} />
         <Text style={styles.usd}>{Formatters.currency(deposit.amountUsd)}</Text>
       </View>
+      <ShareReceiptButton entry={receiptOf(deposit)} />
     </View>
   );
 }

@@ -51,13 +51,9 @@ describe('ProfileNotifier.loadProfile', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    [
-      'an error reply with a message',
-      { status: 500, body: { message: 'Down for maintenance' } },
-      'Down for maintenance',
-    ],
-    ['an error reply without one', { status: 500, body: '<html>' }, 'Failed to load profile'],
-    ['a lost connection', { fail: 'network' }, 'Failed to load profile'],
+    ['an error reply with a message', { status: 403, body: { message: 'Account locked' } }, 'Account locked'],
+    ['an error reply without one', { status: 422, body: 'refused' }, 'Failed to load profile'],
+    ['an error reply with a message that is no text', { status: 400, body: { message: 42 } }, 'Failed to load profile'],
     [
       'an "id" sent as text',
       { status: 200, body: { data: { ...PROFILE, id: '1' } } },

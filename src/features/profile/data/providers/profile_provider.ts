@@ -3,6 +3,7 @@ import { apiClientProvider } from '@/core/network/api_client_provider';
 import { messageFor } from '@/core/network/error_message';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
+import { LastKnown } from '@/core/storage/last_known';
 import type { JsonObject } from '@/core/utils/coerce';
 import { asObject, isJsonObject, unwrapData, unwrapObject } from '@/core/utils/json_readers';
 import { ProfileModel } from '@/features/profile/data/models/profile_model';
@@ -16,13 +17,26 @@ export class ProfileState {
     readonly status: ProfileStatus,
     readonly profile: ProfileModel | undefined,
     readonly error: string | undefined,
+    /** Set while `profile` is last-known data shown because the platform could not be reached: when it was loaded. */
+    readonly lastUpdated: number | undefined = undefined,
   ) {}
 
-  /** Status and profile change only when given; `error` always takes the value given. */
-  copyWith(changes: { status?: ProfileStatus; profile?: ProfileModel; error?: string }): ProfileState {
-    return new ProfileState(changes.status ?? this.status, changes.profile ?? this.profile, changes.error);
+  /**
+   * Status and profile change only when given; `error` always takes the value given;
+   * `lastUpdated` stays unless given (null clears it).
+   */
+  copyWith(changes: {
+    status?: ProfileStatus;
+    profile?: ProfileModel;
+    error?: string;
+    lastUpdated?: number | null;
+  }): ProfileState {
+    const lastUpdated = changes.lastUpdated === null ? undefined : (changes.lastUpdated ?? this.lastUpdated);
+    return new ProfileState(changes.status ?? this.status, changes.profile ?? this.profile, changes.error, lastUpdated);
   }
 }
+
+const decodeProfile = (body: unknown) => ProfileModel.fromJson(unwrapObject(body, 'profile'));
 
 const LOAD_FALLBACK = 'Failed to load profile';
 const UPDATE_FALLBACK = 'Failed to update profile';
@@ -43,9 +57,20 @@ export class ProfileNotifier extends StateHolder<ProfileState> {
   // Loads overlap (a reload after a saved edit, after a deposit or withdrawal): only the newest
   // one publishes its outcome, so an older reply never replaces a newer profile.
   private latestLoad = 0;
+  private readonly lastKnown = new LastKnown({
+    owner: this,
+    key: 'kept_profile',
+    decode: decodeProfile,
+    onReturn: () => void this.loadProfile(),
+  });
 
   constructor(private readonly api: ApiClient) {
     super(ProfileState.initial);
+  }
+
+  // A write that could not reach the platform while the page shows last-known data says so.
+  private get offline(): boolean {
+    return this.state.lastUpdated !== undefined;
   }
 
   async loadProfile(): Promise<void> {
@@ -53,12 +78,24 @@ export class ProfileNotifier extends StateHolder<ProfileState> {
     this.publish(this.state.copyWith({ status: 'loading' }));
     try {
       const reply = await this.api.get('/api/profile');
-      const profile = ProfileModel.fromJson(unwrapObject(reply.data, 'profile'));
-      if (load === this.latestLoad) this.publish(this.state.copyWith({ status: 'loaded', profile }));
-    } catch (error) {
-      // The last loaded profile stays for the page to show.
+      const profile = decodeProfile(reply.data);
       if (load !== this.latestLoad) return;
-      this.publish(this.state.copyWith({ status: 'error', error: messageFor(error, LOAD_FALLBACK) }));
+      this.publish(this.state.copyWith({ status: 'loaded', profile, lastUpdated: null }));
+      this.lastKnown.loaded(profile, reply.data);
+    } catch (error) {
+      // The last loaded profile stays for the page to show; without a connection, marked with
+      // its time (the kept one when this run has none).
+      if (load !== this.latestLoad) return;
+      const known = await this.lastKnown.instead(error);
+      if (load !== this.latestLoad) return;
+      if (known) {
+        const profile = this.state.profile ?? known.value;
+        this.publish(this.state.copyWith({ status: 'loaded', profile, lastUpdated: known.at }));
+      } else {
+        this.publish(
+          this.state.copyWith({ status: 'error', error: messageFor(error, LOAD_FALLBACK), lastUpdated: null }),
+        );
+      }
     }
   }
 
@@ -70,7 +107,7 @@ export class ProfileNotifier extends StateHolder<ProfileState> {
       this.publish(this.state.copyWith({ profile }));
       return true;
     } catch (error) {
-      this.publish(this.state.copyWith({ error: messageFor(error, UPDATE_FALLBACK) }));
+      this.publish(this.state.copyWith({ error: messageFor(error, UPDATE_FALLBACK, { offline: this.offline }) }));
       return false;
     }
   }
@@ -85,7 +122,7 @@ export class ProfileNotifier extends StateHolder<ProfileState> {
       });
       return true;
     } catch (error) {
-      this.publish(this.state.copyWith({ error: messageFor(error, PASSWORD_FALLBACK) }));
+      this.publish(this.state.copyWith({ error: messageFor(error, PASSWORD_FALLBACK, { offline: this.offline }) }));
       return false;
     }
   }

@@ -32,9 +32,13 @@ describe('ReferralNotifier', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['the server message', { status: 500, body: { message: 'Try later' } }, 'Try later'],
-    ['the fallback without a message', { status: 503, body: {} }, 'Failed to load referral data'],
-    ['the fallback without a reply', { fail: 'timeout' }, 'Failed to load referral data'],
+    ['the server message', { status: 429, body: { message: 'Try later' } }, 'Try later'],
+    ['the fallback without a message', { status: 422, body: {} }, 'Failed to load referral data'],
+    [
+      'the fallback for a message that is no text',
+      { status: 400, body: { message: 42 } },
+      'Failed to load referral data',
+    ],
     [
       'the prefix for a body that is no object',
       { status: 200, body: [] },

@@ -168,8 +168,8 @@ describe('TransactionNotifier', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['the server message', { status: 500, body: { message: 'Down' } }, 'Down'],
-    ['the fallback without a reply', { fail: 'network' }, 'Failed to load transactions'],
+    ['the server message', { status: 429, body: { message: 'Slow down' } }, 'Slow down'],
+    ['the fallback without a message', { status: 422, body: {} }, 'Failed to load transactions'],
     [
       'the prefix for a body that is no object',
       { status: 200, body: [] },

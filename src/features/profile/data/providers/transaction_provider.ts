@@ -3,6 +3,8 @@ import { apiClientProvider } from '@/core/network/api_client_provider';
 import { messageFor } from '@/core/network/error_message';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
+import { LastKnown } from '@/core/storage/last_known';
+import { KEPT_KEYS, type KeptKey } from '@/core/storage/secure_storage';
 import type { JsonObject } from '@/core/utils/coerce';
 import { appendPage } from '@/core/utils/append_page';
 import { asObject, readInt, readObjectList } from '@/core/utils/json_readers';
@@ -17,10 +19,12 @@ interface TransactionChanges {
   readonly lastPage?: number;
   readonly total?: number;
   readonly error?: string;
+  /** Leaving it out keeps it; `null` removes it. */
+  readonly lastUpdated?: number | null;
 }
 
 export class TransactionState {
-  static readonly initial = new TransactionState('initial', [], 0, 1, 0, undefined);
+  static readonly initial = new TransactionState('initial', [], 0, 1, 0, undefined, undefined);
 
   constructor(
     readonly status: TransactionStatus,
@@ -31,6 +35,8 @@ export class TransactionState {
     readonly lastPage: number,
     readonly total: number,
     readonly error: string | undefined,
+    /** Set while the list is last-known data shown because the platform could not be reached: when it was loaded. */
+    readonly lastUpdated: number | undefined,
   ) {}
 
   get hasMore(): boolean {
@@ -46,6 +52,7 @@ export class TransactionState {
       changes.lastPage ?? this.lastPage,
       changes.total ?? this.total,
       changes.error,
+      changes.lastUpdated === null ? undefined : (changes.lastUpdated ?? this.lastUpdated),
     );
   }
 }
@@ -95,6 +102,22 @@ export function decodeTransactionPage(body: unknown): TransactionPage {
   };
 }
 
+/** Where a filter's first page is kept; none for a "type" outside the filter table. */
+function keptKeyOf(filter: string): KeptKey | undefined {
+  const key = `kept_transactions_${filter === '' ? 'all' : filter}`;
+  return KEPT_KEYS.find((k) => k === key);
+}
+
+/** The state's list and paging numbers for a first page. */
+function firstPage(page: TransactionPage) {
+  return {
+    transactions: page.entries,
+    currentPage: page.currentPage ?? 1,
+    lastPage: page.lastPage ?? 1,
+    total: page.total,
+  };
+}
+
 /** The account ledger, page by page and filtered by kind; loads only when asked. */
 export class TransactionNotifier extends StateHolder<TransactionState> {
   // Bumped by every fresh load: a reply of an older load (a page of the previous filter, a
@@ -102,9 +125,30 @@ export class TransactionNotifier extends StateHolder<TransactionState> {
   private generation = 0;
   // The filter the published list belongs to.
   private listFilter = '';
+  // One per filter: each filter's first page is its own last-known data.
+  private readonly lastKnown = new Map<string, LastKnown<TransactionPage>>();
 
   constructor(private readonly api: ApiClient) {
     super(TransactionState.initial);
+  }
+
+  private lastKnownOf(filter: string): LastKnown<TransactionPage> | undefined {
+    const key = keptKeyOf(filter);
+    if (key === undefined) return undefined;
+    let known = this.lastKnown.get(filter);
+    if (known === undefined) {
+      known = new LastKnown({
+        owner: this,
+        key,
+        decode: decodeTransactionPage,
+        // The list on screen is reloaded, of whichever filter it is.
+        onReturn: () => {
+          if (this.state.lastUpdated !== undefined) void this.loadTransactions({ type: this.listFilter });
+        },
+      });
+      this.lastKnown.set(filter, known);
+    }
+    return known;
   }
 
   async loadTransactions({ type }: { type?: string } = {}): Promise<void> {
@@ -119,18 +163,27 @@ export class TransactionNotifier extends StateHolder<TransactionState> {
       const reply = await this.api.get(PATH, transactionQuery(1, type));
       const page = decodeTransactionPage(reply.data);
       if (generation !== this.generation) return;
-      this.publish(
-        this.state.copyWith({
-          status: 'loaded',
-          transactions: page.entries,
-          currentPage: page.currentPage ?? 1,
-          lastPage: page.lastPage ?? 1,
-          total: page.total,
-        }),
-      );
+      this.publish(this.state.copyWith({ status: 'loaded', ...firstPage(page), lastUpdated: null }));
+      this.lastKnownOf(filter)?.loaded(page, reply.data);
     } catch (error) {
       if (generation !== this.generation) return;
-      this.publish(this.state.copyWith({ status: 'error', error: messageFor(error, TRANSACTIONS_LOAD_FALLBACK) }));
+      // Without a connection the list stays (this run's, else the filter's kept first page),
+      // marked with its time.
+      const known = await this.lastKnownOf(filter)?.instead(error);
+      if (generation !== this.generation) return;
+      if (known === undefined) {
+        this.publish(
+          this.state.copyWith({
+            status: 'error',
+            error: messageFor(error, TRANSACTIONS_LOAD_FALLBACK),
+            lastUpdated: null,
+          }),
+        );
+      } else if (this.state.transactions.length > 0) {
+        this.publish(this.state.copyWith({ status: 'loaded', lastUpdated: known.at }));
+      } else {
+        this.publish(this.state.copyWith({ status: 'loaded', ...firstPage(known.value), lastUpdated: known.at }));
+      }
     }
   }
 
@@ -156,8 +209,12 @@ export class TransactionNotifier extends StateHolder<TransactionState> {
       );
     } catch (error) {
       if (generation !== this.generation) return;
-      // The list and pages stay; a later scroll to the end asks for the same page again.
-      this.publish(this.state.copyWith({ status: 'loaded', error: messageFor(error, TRANSACTIONS_MORE_FALLBACK) }));
+      // The list and pages stay; a later scroll to the end asks for the same page again. Without
+      // a connection the list is marked with the time of its first page.
+      const known = await this.lastKnownOf(this.listFilter)?.instead(error);
+      if (generation !== this.generation) return;
+      const message = messageFor(error, TRANSACTIONS_MORE_FALLBACK);
+      this.publish(this.state.copyWith({ status: 'loaded', error: message, ...(known && { lastUpdated: known.at }) }));
     }
   }
 }

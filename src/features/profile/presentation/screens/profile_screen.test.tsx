@@ -52,7 +52,7 @@ describe('ProfileScreen upper part', () => {
     await upper().findByText('@ada');
     act(() => void registry.read(profileProvider).loadProfile());
     expect(upper().queryByLabelText('Loading profile')).toBeNull();
-    await act(async () => reload.resolve({ status: 500, body: { message: 'Down' } }));
+    await act(async () => reload.resolve({ status: 429, body: { message: 'Down' } }));
     expect(registry.read(profileProvider).state.status).toBe('error');
     expect(upper().getByText('@ada')).toBeTruthy();
     expect(screen.queryByText('Down')).toBeNull();

@@ -11,6 +11,7 @@ import { sectionCard, sectionTitle } from '@/shared/widgets/section_card_style';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { copyText } from '@/shared/widgets/clipboard';
+import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { authProvider } from '@/features/auth/data/providers/auth_provider';
 import { profileProvider } from '@/features/profile/data/providers/profile_provider';
 import { InfoRow } from '@/features/profile/presentation/widgets/account_info_tab_rows';
@@ -150,6 +151,7 @@ export function ProfileScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <OfflineBanner lastUpdated={state.lastUpdated} onRetry={() => void holder.loadProfile()} />
       <ScrollView
         style={[styles.upper, { maxHeight: height * UPPER_PART_SHARE }]}
         contentContainerStyle={styles.upperContent}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { Platform, Share } from 'react-native';
 
 import { apiClientProvider } from '@/core/network/api_client_provider';
 import { Registry, RegistryScope } from '@/core/providers/registry';
@@ -123,7 +124,7 @@ describe('ReferralSection', () => {
   });
 
   it('keeps the held data without a message when a later load fails, and reloads on each mount', async () => {
-    const { http, registry, view } = renderSection(ok(), { status: 500, body: { message: 'Boom' } });
+    const { http, registry, view } = renderSection(ok(), { status: 429, body: { message: 'Boom' } });
     expect(await screen.findByText('TALV42')).toBeTruthy();
     view.unmount();
     render(
@@ -193,5 +194,57 @@ describe('ReferralSection', () => {
     expect(bar()).toHaveTextContent('Could not copy to clipboard');
     expect(SnackBar.state.current?.kind).toBe('error');
     expect(SnackBar.state.queue).toEqual([]);
+  });
+});
+
+describe('ReferralSection "Share"', () => {
+  const INVITATION = `Join me on Talvora: sign up with my referral code TALV42.\n${LINK}`;
+  const shareSheet = () => jest.spyOn(Share, 'share');
+
+  afterEach(() => jest.restoreAllMocks());
+
+  async function pressShare() {
+    renderSection(ok());
+    await screen.findByText('TALV42');
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await act(async () => undefined);
+  }
+
+  it('opens the share sheet with the invitation and the link, copying nothing', async () => {
+    const sheet = shareSheet().mockResolvedValue({ action: Share.sharedAction });
+    await pressShare();
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(sheet.mock.calls[0][0]).toEqual({ message: INVITATION });
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(bar()).toBeNull();
+  });
+
+  it.each<[string, () => jest.SpyInstance]>([
+    ['a browser without a share sheet', () => (jest.replaceProperty(Platform, 'OS', 'web'), shareSheet())],
+    ['a sheet that refuses', () => shareSheet().mockRejectedValue(new Error('Share is not supported'))],
+  ])('with %s copies the invitation and says so', async (_, setUp) => {
+    const sheet = setUp();
+    await pressShare();
+    if (Platform.OS === 'web') expect(sheet).not.toHaveBeenCalled();
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(INVITATION);
+    expect(bar()).toHaveTextContent('Referral link copied to clipboard');
+  });
+
+  it('does nothing more when the member closes the sheet', async () => {
+    const dismissed = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
+    shareSheet().mockRejectedValue(dismissed);
+    await pressShare();
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(bar()).toBeNull();
+  });
+
+  it('leaves the WhatsApp and Telegram buttons copying as before', async () => {
+    const sheet = shareSheet();
+    renderSection(ok());
+    await screen.findByText('TALV42');
+    fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
+    await act(async () => undefined);
+    expect(sheet).not.toHaveBeenCalled();
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(LINK);
   });
 });

@@ -9,9 +9,10 @@ import { REFERRAL_LOAD_FALLBACK, referralProvider } from '@/features/profile/dat
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
 import { ErrorView } from '@/shared/widgets/error_view';
+import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { PullToRefreshList } from '@/shared/widgets/pull_to_refresh_list';
 import { ReferralCodeCard } from './referral_code_card';
-import { _shareLink } from './referral_share';
+import { _shareInvitation, _shareLink } from './referral_share';
 import { ReferralUserCard } from './referral_user_card';
 
 function _buildStatCard(label: string, value: string, icon: AppIconName, colour: string) {
@@ -82,6 +83,7 @@ function _Content({ data }: { data: ReferralData }) {
       <View style={styles.row}>
         {_buildShareButton('WhatsApp', 'chat', () => void _shareLink('whatsapp', link))}
         {_buildShareButton('Telegram', 'send', () => void _shareLink('telegram', link))}
+        {_buildShareButton('Share', 'share', () => void _shareInvitation(data.referralCode, link))}
       </View>
       {_buildReferredUsers(data)}
     </View>
@@ -118,6 +120,7 @@ export function ReferralSection() {
   }
   return (
     <PullToRefreshList refreshing={refreshing} onRefresh={onRefresh} style={styles.list}>
+      <OfflineBanner lastUpdated={state.lastUpdated} onRetry={() => void holder.loadReferral()} />
       <_Content data={data} />
     </PullToRefreshList>
   );

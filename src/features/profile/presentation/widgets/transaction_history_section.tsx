@@ -14,8 +14,10 @@ import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { ErrorView } from '@/shared/widgets/error_view';
-import { PullToRefreshList } from '@/shared/widgets/pull_to_refresh_list';
+import { OfflineBanner } from '@/shared/widgets/offline_banner';
+import { HistoryList } from '@/shared/widgets/history_list';
 import { NEAR_END_DISTANCE, useNearEnd } from '@/shared/widgets/use_near_end';
+import type { TransactionModel } from '@/features/profile/data/models/transaction_model';
 import { TransactionItem } from './transaction_item';
 
 const FILTER_LABELS = Object.keys(TRANSACTION_FILTERS) as TransactionFilter[];
@@ -45,26 +47,30 @@ interface ListProps {
   readonly onNearEnd: () => void;
 }
 
+const _renderTransaction = ({ item }: { item: TransactionModel }) => <TransactionItem item={item} />;
+
+function _buildMore() {
+  return (
+    <View style={styles.footer}>
+      <ActivityIndicator size="small" color={AppTheme.primary} accessibilityLabel="More transactions" />
+    </View>
+  );
+}
+
 function TransactionList({ state, refreshing, onRefresh, onNearEnd }: ListProps) {
   const paging = useNearEnd(onNearEnd, NEAR_END_DISTANCE, { when: 'rest' });
   return (
-    <PullToRefreshList
+    <HistoryList
+      testID="transaction-list"
+      entries={state.transactions}
+      renderEntry={_renderTransaction}
+      style={styles.list}
+      footer={state.hasMore ? _buildMore() : null}
+      contentContainerStyle={styles.listContent}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      style={styles.list}
-      contentContainerStyle={styles.listContent}
-      testID="transaction-list"
       {...paging}
-    >
-      {state.transactions.map((item, i) => (
-        <TransactionItem key={i} item={item} />
-      ))}
-      {state.hasMore ? (
-        <View style={styles.footer}>
-          <ActivityIndicator size="small" color={AppTheme.primary} accessibilityLabel="More transactions" />
-        </View>
-      ) : null}
-    </PullToRefreshList>
+    />
   );
 }
 
@@ -123,6 +129,7 @@ export function TransactionHistorySection() {
           boxStyle={styles.filterBox}
         />
       </View>
+      <OfflineBanner lastUpdated={state.lastUpdated} onRetry={() => void holder.loadTransactions({ type })} />
       {body}
     </View>
   );

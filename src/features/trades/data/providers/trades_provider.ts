@@ -3,6 +3,7 @@ import { apiClientProvider } from '@/core/network/api_client_provider';
 import { messageFor } from '@/core/network/error_message';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
+import { LastKnown } from '@/core/storage/last_known';
 import { TradeModel, TradeSummary } from '@/features/trades/data/models/trade_model';
 import { decodeCandles, decodeTodayTrades, decodeTradeHistory } from '@/features/trades/data/models/trade_replies';
 import type { CandleData } from '@/shared/widgets/candlestick_chart';
@@ -28,6 +29,8 @@ interface TradesFields {
   readonly error: string | undefined;
   readonly selectedPair: string;
   readonly selectedPeriod: number;
+  /** Set while today's trades are last-known ones, shown because the platform could not be reached: when they were loaded. */
+  readonly lastUpdated: number | undefined;
 }
 
 export class TradesState implements TradesFields {
@@ -44,6 +47,7 @@ export class TradesState implements TradesFields {
     error: undefined,
     selectedPair: 'EURUSD',
     selectedPeriod: 24,
+    lastUpdated: undefined,
   });
 
   readonly status: TradesStatus;
@@ -58,6 +62,7 @@ export class TradesState implements TradesFields {
   readonly error: string | undefined;
   readonly selectedPair: string;
   readonly selectedPeriod: number;
+  readonly lastUpdated: number | undefined;
 
   private constructor(fields: TradesFields) {
     this.status = fields.status;
@@ -72,11 +77,15 @@ export class TradesState implements TradesFields {
     this.error = fields.error;
     this.selectedPair = fields.selectedPair;
     this.selectedPeriod = fields.selectedPeriod;
+    this.lastUpdated = fields.lastUpdated;
   }
 
-  /** Given fields replace, omitted ones stay, except `error`: leaving it out clears it. */
-  copyWith(changes: Partial<Omit<TradesFields, 'error'>> & { error?: string }): TradesState {
-    return new TradesState({ ...this, ...changes, error: changes.error });
+  /** Given fields replace, omitted ones stay, except `error`: leaving it out clears it; a null `lastUpdated` clears it. */
+  copyWith(
+    changes: Partial<Omit<TradesFields, 'error' | 'lastUpdated'>> & { error?: string; lastUpdated?: number | null },
+  ): TradesState {
+    const lastUpdated = changes.lastUpdated === null ? undefined : (changes.lastUpdated ?? this.lastUpdated);
+    return new TradesState({ ...this, ...changes, error: changes.error, lastUpdated });
   }
 }
 
@@ -85,6 +94,14 @@ const HISTORY_FALLBACK = 'Failed to load history';
 /** Today's trades and summary, the pair chart and the numbered trade history. */
 export class TradesNotifier extends StateHolder<TradesState> {
   private latestCandles = 0;
+  // Numbers today's loads, so a failure that waited on the kept data never lands after a newer load.
+  private latestToday = 0;
+  private readonly lastKnown = new LastKnown({
+    owner: this,
+    key: 'kept_trades_today',
+    decode: decodeTodayTrades,
+    onReturn: () => void this.refresh(),
+  });
 
   constructor(private readonly api: ApiClient) {
     super(TradesState.initial);
@@ -137,12 +154,22 @@ export class TradesNotifier extends StateHolder<TradesState> {
   }
 
   private async _loadTodayTrades(): Promise<void> {
+    const load = ++this.latestToday;
     try {
       const reply = await this.api.get('/api/trades/today');
-      const { trades, summary } = decodeTodayTrades(reply.data);
-      this.publish(this.state.copyWith({ todayTrades: trades, summary }));
-    } catch {
-      this.publish(this.state.copyWith({ todayTrades: [], summary: TradeSummary.zero }));
+      const today = decodeTodayTrades(reply.data);
+      this.publish(this.state.copyWith({ todayTrades: today.trades, summary: today.summary, lastUpdated: null }));
+      this.lastKnown.loaded(today, reply.data);
+    } catch (error) {
+      // Without a connection the last-known trades stay, marked with their time.
+      const known = await this.lastKnown.instead(error);
+      if (load !== this.latestToday) return;
+      if (known) {
+        const { trades, summary } = known.value;
+        this.publish(this.state.copyWith({ todayTrades: trades, summary, lastUpdated: known.at }));
+      } else {
+        this.publish(this.state.copyWith({ todayTrades: [], summary: TradeSummary.zero, lastUpdated: null }));
+      }
     }
   }
 

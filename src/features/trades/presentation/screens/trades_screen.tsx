@@ -10,6 +10,7 @@ import { SummaryCards } from '@/features/trades/presentation/widgets/summary_car
 import { TodayTab } from '@/features/trades/presentation/widgets/today_tab';
 import { TradesTabPager } from '@/features/trades/presentation/widgets/trades_tab_pager';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { OfflineBanner } from '@/shared/widgets/offline_banner';
 
 const TAB_PAGES = [
   { title: 'Today', content: <TodayTab /> },
@@ -33,6 +34,7 @@ export function TradesScreen() {
           <AppIcon name="refresh" size={24} color={AppTheme.textMuted} />
         </Pressable>
       </View>
+      <OfflineBanner lastUpdated={state.lastUpdated} onRetry={() => void holder.refresh()} />
       <SummaryCards summary={state.summary} />
       <View style={styles.gap} />
       <PairSelector selected={state.selectedPair} onSelect={(pair) => void holder.loadCandlestickData({ pair })} />

@@ -68,6 +68,8 @@ export function TradesTabPager({ pages }: { pages: readonly TabPage[] }) {
 
   const select = (index: number) => {
     setSelected(index);
+    // A tap right after a resize moves the page being held, or the hold would undo the tap.
+    if (settle.current) settle.current = { ...settle.current, x: index * width };
     pager.current?.scrollTo({ x: index * width, animated: false });
   };
   const onLayout = (e: LayoutChangeEvent) => {

@@ -65,7 +65,18 @@ describe('WithdrawModel.fromJson', () => {
       wallet_address: 'T123',
       created_at: '2024-01-05T10:00:00Z',
     });
-    expect(entry).toEqual(new WithdrawModel('WDR123', 100, 'BTC', 98.5, 'rejected', 'Wallet could not be verified', 3));
+    expect(entry).toEqual(
+      new WithdrawModel(
+        'WDR123',
+        100,
+        'BTC',
+        98.5,
+        'rejected',
+        'Wallet could not be verified',
+        3,
+        '2024-01-05T10:00:00Z',
+      ),
+    );
     expect(entry.isRejected).toBe(true);
   });
 

@@ -85,6 +85,8 @@ export class WithdrawModel {
     readonly rejectionReason: string | undefined,
     /** The platform's integer "id" when it sends one; it tells a repeated entry across pages. */
     readonly id?: number,
+    /** As the server wrote it, when a text; only a shared receipt shows it. */
+    readonly createdAt?: string,
   ) {}
 
   get isRejected(): boolean {
@@ -100,6 +102,7 @@ export class WithdrawModel {
       readText(json, 'status', 'pending'),
       readOptText(json, 'rejection_reason'),
       Number.isInteger(json.id) ? (json.id as number) : undefined,
+      typeof json.created_at === 'string' ? json.created_at : undefined,
     );
   }
 }

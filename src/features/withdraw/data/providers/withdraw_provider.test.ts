@@ -78,7 +78,7 @@ describe('loading the configuration and the first page', () => {
   it('keeps the data of the last good load when a refresh fails, and clears the error on the next', async () => {
     let fail = false;
     const { holder } = setUp({
-      history: () => (fail ? { status: 503, body: { message: 'Busy' } } : page(entries(2))),
+      history: () => (fail ? { status: 429, body: { message: 'Busy' } } : page(entries(2))),
     });
     await loaded(holder);
     fail = true;
@@ -127,7 +127,7 @@ describe('paging', () => {
   });
 
   it('turns a failed next page into the error, keeping the history and the page number', async () => {
-    const { holder } = setUp({ history: (p) => (p === 1 ? page(entries(15)) : { fail: 'network' }) });
+    const { holder } = setUp({ history: (p) => (p === 1 ? page(entries(15)) : { status: 422, body: {} }) });
     await loaded(holder);
     await holder.loadMore();
     expect(holder.state).toMatchObject({
@@ -191,7 +191,7 @@ describe('createWithdraw', () => {
     let calls = 0;
     const { http, holder } = setUp({
       config: () =>
-        calls++ === 0 ? { status: 200, body: CONFIG } : { status: 500, body: { message: 'Reload broke' } },
+        calls++ === 0 ? { status: 200, body: CONFIG } : { status: 429, body: { message: 'Reload broke' } },
     });
     http.on('POST /api/withdraw', { status: 201, body: created });
     await loaded(holder);
@@ -261,7 +261,7 @@ describe('paging against a list that changed', () => {
   });
 
   it('asks for no page while the error view shows', async () => {
-    const { http, holder } = setUp({ history: (p) => (p === 1 ? page(entries(15)) : { fail: 'network' }) });
+    const { http, holder } = setUp({ history: (p) => (p === 1 ? page(entries(15)) : { status: 422, body: {} }) });
     await loaded(holder);
     await holder.loadMore();
     expect(holder.state.status).toBe('error');

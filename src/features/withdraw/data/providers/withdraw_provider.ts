@@ -4,8 +4,9 @@ import { messageFor } from '@/core/network/error_message';
 import { IdempotencyKeys } from '@/core/network/idempotency_key';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
+import { LastKnown } from '@/core/storage/last_known';
 import { appendPage } from '@/core/utils/append_page';
-import { createdEntry, unwrapObject } from '@/core/utils/json_readers';
+import { asObject, createdEntry, unwrapObject } from '@/core/utils/json_readers';
 import { dashboardProvider } from '@/features/dashboard/data/providers/dashboard_provider';
 import { profileProvider } from '@/features/profile/data/providers/profile_provider';
 import {
@@ -29,12 +30,18 @@ export interface WithdrawStateFields {
   readonly isLoadingMore: boolean;
   readonly currentPage: number;
   readonly hasMore: boolean;
+  /** Set while the data is last-known data, shown because the platform could not be reached: when it was loaded. */
+  readonly lastUpdated: number | undefined;
 }
 
-export interface WithdrawChanges extends Partial<Omit<WithdrawStateFields, 'error' | 'feeCalculation'>> {
+export interface WithdrawChanges extends Partial<
+  Omit<WithdrawStateFields, 'error' | 'feeCalculation' | 'lastUpdated'>
+> {
   /** Leaving it out keeps the preview; `null` removes it. */
   readonly feeCalculation?: FeeCalculation | null;
   readonly error?: string;
+  /** Leaving it out keeps it; `null` removes it. */
+  readonly lastUpdated?: number | null;
 }
 
 export class WithdrawState implements WithdrawStateFields {
@@ -47,6 +54,7 @@ export class WithdrawState implements WithdrawStateFields {
     isLoadingMore: false,
     currentPage: 1,
     hasMore: true,
+    lastUpdated: undefined,
   });
 
   readonly status: WithdrawStatus;
@@ -57,6 +65,7 @@ export class WithdrawState implements WithdrawStateFields {
   readonly isLoadingMore: boolean;
   readonly currentPage: number;
   readonly hasMore: boolean;
+  readonly lastUpdated: number | undefined;
 
   private constructor(fields: WithdrawStateFields) {
     this.status = fields.status;
@@ -67,6 +76,7 @@ export class WithdrawState implements WithdrawStateFields {
     this.isLoadingMore = fields.isLoadingMore;
     this.currentPage = fields.currentPage;
     this.hasMore = fields.hasMore;
+    this.lastUpdated = fields.lastUpdated;
   }
 
   /** Fields given replace, others stay; `error` always takes the value given, so leaving it out clears it. */
@@ -81,6 +91,7 @@ export class WithdrawState implements WithdrawStateFields {
       isLoadingMore: changes.isLoadingMore ?? this.isLoadingMore,
       currentPage: changes.currentPage ?? this.currentPage,
       hasMore: changes.hasMore ?? this.hasMore,
+      lastUpdated: changes.lastUpdated === null ? undefined : (changes.lastUpdated ?? this.lastUpdated),
     });
   }
 
@@ -89,6 +100,20 @@ export class WithdrawState implements WithdrawStateFields {
     const fee = this.feeCalculation;
     return fee !== undefined && amount !== undefined && fee.amount === amount ? fee : undefined;
   }
+}
+
+/** The configuration and history page 1 of one load, as kept for a start without a connection. */
+interface WithdrawFirstPages {
+  readonly config: WithdrawConfig;
+  readonly history: readonly WithdrawModel[];
+}
+
+function decodeFirstPages(json: unknown): WithdrawFirstPages {
+  const kept = asObject(json, 'kept withdrawal data');
+  return {
+    config: WithdrawConfig.fromJson(unwrapObject(kept.config)),
+    history: historyEntries(unwrapObject(kept.history)),
+  };
 }
 
 const LOAD_FALLBACK = 'Failed to load withdraw data';
@@ -110,6 +135,12 @@ export class WithdrawNotifier extends StateHolder<WithdrawState> {
   private latestLoad = 0;
   // Numbers the preview requests; only the reply to the newest one (not cleared since) applies.
   private feeTicket = 0;
+  private readonly lastKnown = new LastKnown({
+    owner: this,
+    key: 'kept_withdraw',
+    decode: decodeFirstPages,
+    onReturn: () => void this.refresh(),
+  });
 
   constructor(
     private readonly api: ApiClient,
@@ -131,7 +162,8 @@ export class WithdrawNotifier extends StateHolder<WithdrawState> {
     try {
       const configReply = await this.api.get('/api/withdraw/config');
       const config = WithdrawConfig.fromJson(unwrapObject(configReply.data));
-      const entries = await this.fetchPage(1);
+      const historyReply = await this.api.get('/api/withdraw/history', { page: 1 });
+      const entries = historyEntries(unwrapObject(historyReply.data));
       if (load !== this.latestLoad) return;
       this.publish(
         this.state.copyWith({
@@ -140,11 +172,47 @@ export class WithdrawNotifier extends StateHolder<WithdrawState> {
           history: entries,
           currentPage: 1,
           hasMore: entries.length >= WITHDRAW_PAGE_SIZE,
+          lastUpdated: null,
         }),
       );
+      this.lastKnown.loaded({ config, history: entries }, { config: configReply.data, history: historyReply.data });
     } catch (error) {
       if (load !== this.latestLoad) return;
-      this.publish(this.state.copyWith({ status: 'error', error: messageFor(error, LOAD_FALLBACK) }));
+      await this.failed(load, error, LOAD_FALLBACK);
+    }
+  }
+
+  /**
+   * A load that could not reach the platform leaves the data on screen (this run's, else the
+   * kept first pages), marked with their time; any other failure, or no data, is the error view.
+   */
+  private async failed(load: number, error: unknown, fallback: string): Promise<void> {
+    const known = await this.lastKnown.instead(error);
+    if (load !== this.latestLoad) return;
+    if (known === undefined) {
+      this.publish(
+        this.state.copyWith({
+          status: 'error',
+          error: messageFor(error, fallback),
+          isLoadingMore: false,
+          lastUpdated: null,
+        }),
+      );
+    } else if (this.state.config !== undefined) {
+      this.publish(this.state.copyWith({ status: 'loaded', isLoadingMore: false, lastUpdated: known.at }));
+    } else {
+      const { config, history } = known.value;
+      this.publish(
+        this.state.copyWith({
+          status: 'loaded',
+          config,
+          history,
+          currentPage: 1,
+          hasMore: history.length >= WITHDRAW_PAGE_SIZE,
+          isLoadingMore: false,
+          lastUpdated: known.at,
+        }),
+      );
     }
   }
 
@@ -166,13 +234,12 @@ export class WithdrawNotifier extends StateHolder<WithdrawState> {
           currentPage: page,
           hasMore: entries.length >= WITHDRAW_PAGE_SIZE,
           isLoadingMore: false,
+          ...(page === 1 ? { lastUpdated: null } : {}),
         }),
       );
     } catch (error) {
       if (load !== this.latestLoad) return;
-      this.publish(
-        this.state.copyWith({ status: 'error', error: messageFor(error, HISTORY_FALLBACK), isLoadingMore: false }),
-      );
+      await this.failed(load, error, HISTORY_FALLBACK);
     }
   }
 
@@ -230,7 +297,7 @@ export class WithdrawNotifier extends StateHolder<WithdrawState> {
         this.api.post('/api/withdraw', body, { headers }),
       );
     } catch (error) {
-      throw new Error(messageFor(error, SUBMIT_FALLBACK));
+      throw new Error(messageFor(error, SUBMIT_FALLBACK, { offline: this.state.lastUpdated !== undefined }));
     }
     let created: WithdrawModel | undefined;
     try {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import type { JsonObject } from '@/core/utils/coerce';
+import { scrollList } from '@/test/scroll_list';
 import { colourOf, CONFIG, deferred, entries, entry, page, renderScreen } from './withdraw_screen_fixture';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(), setStringAsync: jest.fn() }));
@@ -122,24 +123,17 @@ describe('history items', () => {
 
 describe('paging', () => {
   /** A scroll that leaves the page `fromEnd` above its end. */
-  const scrollTo = (fromEnd: number) =>
-    fireEvent.scroll(screen.getByTestId('withdraw-list'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 2000 - 800 - fromEnd },
-        contentSize: { width: 390, height: 2000 },
-        layoutMeasurement: { width: 390, height: 800 },
-      },
-    });
+  const scrollTo = (fromEnd: number) => scrollList('withdraw-list', 2000 - 800 - fromEnd, 2000, 800);
 
   it('asks for the next page within 200 of the end, with the small spinner until it arrives', async () => {
     const next = deferred();
     const { http } = renderScreen({ pages: [page(entries(15)), next.promise] });
     await screen.findByText('WDR-15');
-    scrollTo(201);
+    await scrollTo(201);
     expect(http.sent('GET /api/withdraw/history')).toHaveLength(1);
-    scrollTo(200);
+    await scrollTo(200);
     expect(await screen.findByLabelText('Loading more withdrawals')).toBeTruthy();
-    scrollTo(0);
+    await scrollTo(0);
     expect(http.sent('GET /api/withdraw/history').map((r) => r.query.page)).toEqual(['1', '2']);
     await act(async () => next.resolve(page(entries(2, 16))));
     expect(await screen.findByText('WDR-17')).toBeTruthy();
@@ -148,9 +142,9 @@ describe('paging', () => {
   });
 
   it('replaces the content by the error view when a next page fails', async () => {
-    renderScreen({ pages: [page(entries(15)), { status: 500, body: { message: 'History is resting' } }] });
+    renderScreen({ pages: [page(entries(15)), { status: 429, body: { message: 'History is resting' } }] });
     await screen.findByText('WDR-15');
-    scrollTo(100);
+    await scrollTo(100);
     expect(await screen.findByText('History is resting')).toBeTruthy();
     expect(screen.queryByText('Request Withdrawal')).toBeNull();
   });

@@ -8,11 +8,13 @@ import { parseAmount } from '@/core/utils/amount_parser';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { pasteText } from '@/shared/widgets/clipboard';
 import { ErrorView } from '@/shared/widgets/error_view';
-import { PullToRefreshList } from '@/shared/widgets/pull_to_refresh_list';
+import { OfflineBanner } from '@/shared/widgets/offline_banner';
+import { HistoryList } from '@/shared/widgets/history_list';
 import { SnackBar } from '@/shared/widgets/snack_bar';
-import { useForm } from '@/shared/widgets/use_form';
+import { useFormFields } from '@/shared/widgets/use_form';
 import { useNearEnd } from '@/shared/widgets/use_near_end';
-import { withdrawProvider, type WithdrawState } from '@/features/withdraw/data/providers/withdraw_provider';
+import type { WithdrawModel } from '@/features/withdraw/data/models/withdraw_model';
+import { withdrawProvider } from '@/features/withdraw/data/providers/withdraw_provider';
 import {
   ConfirmWithdrawDialog,
   type WithdrawDetails,
@@ -26,20 +28,13 @@ import { walletAddressError, withdrawAmountError } from '@/features/withdraw/pre
 export const FEE_PREVIEW_DELAY_MS = 500;
 const SUBMITTED_SNACK_MS = 4000;
 
-function _buildHistory(state: WithdrawState) {
-  if (state.history.length === 0) return <EmptyWithdrawals />;
+const _renderWithdrawal = ({ item }: { item: WithdrawModel }) => <WithdrawHistoryItem withdrawal={item} />;
+const noWithdrawals: readonly WithdrawModel[] = [];
+
+function _buildLoadingMore() {
   return (
-    <View>
-      <Text style={styles.heading}>Withdrawal History</Text>
-      {/* Entries created in this run and later pages may repeat one, so the position is the key. */}
-      {state.history.map((withdrawal, i) => (
-        <WithdrawHistoryItem key={i} withdrawal={withdrawal} />
-      ))}
-      {state.isLoadingMore ? (
-        <View style={styles.more}>
-          <ActivityIndicator size={24} color={AppTheme.primary} accessibilityLabel="Loading more withdrawals" />
-        </View>
-      ) : null}
+    <View style={styles.more}>
+      <ActivityIndicator size={24} color={AppTheme.primary} accessibilityLabel="Loading more withdrawals" />
     </View>
   );
 }
@@ -65,14 +60,15 @@ export function WithdrawScreen() {
   });
 
   const config = state.config;
-  const form = useForm(
+  // The page holds the texts without watching them: only the fields and the fee preview re-render as the member types.
+  const form = useFormFields(
     {
       amount: (text) => (config ? withdrawAmountError(text, config.minAmount, config.withdrawableBalance) : undefined),
       address: walletAddressError,
     },
     { amount: '', address: '' },
   );
-  const { setValue } = form;
+  const setValue = useCallback((key: 'amount' | 'address', text: string) => form.setValue(key, text), [form]);
 
   // The first configuration that lists currencies picks the first one; later ones never reset it.
   const firstCurrency = config?.currencies[0] ?? '';
@@ -108,12 +104,12 @@ export function WithdrawScreen() {
     [setValue],
   );
 
-  const onRefresh = () => {
+  const onRefresh = useCallback(() => {
     setRefreshing(true);
     void holder.refresh().then(() => {
       if (stillShown()) setRefreshing(false);
     });
-  };
+  }, [holder, stillShown]);
   const _onScroll = useNearEnd(useCallback(() => void holder.loadMore(), [holder]));
 
   const _pasteFromClipboard = async () => {
@@ -183,30 +179,30 @@ export function WithdrawScreen() {
     }
   };
 
-  let body;
+  const loaded = state.status === 'loaded';
+  let header;
   if (state.status === 'initial' || state.status === 'loading') {
-    body = (
+    header = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={AppTheme.primary} accessibilityLabel="Loading withdrawals" />
       </View>
     );
   } else if (state.status === 'error') {
-    body = <ErrorView message={state.error} onRetry={() => void holder.refresh()} />;
+    header = <ErrorView message={state.error} onRetry={() => void holder.refresh()} />;
   } else {
-    const amountField = form.field('amount');
-    body = (
-      <View style={styles.content}>
+    header = (
+      <View>
         {config ? (
           <>
             <WithdrawBalanceCard config={config} />
             <Text style={[styles.heading, styles.formHeading]}>Request Withdrawal</Text>
             <WithdrawForm
               config={config}
-              amount={{ ...amountField, onChangeText: _onAmountChanged }}
-              address={form.field('address')}
+              fields={form}
+              onAmountChange={_onAmountChanged}
               selectedCurrency={selectedCurrency}
               onSelectCurrency={setChosenCurrency}
-              fee={state.feeFor(parseAmount(amountField.value))}
+              feeFor={(amount) => state.feeFor(amount)}
               busy={submitting || preparing}
               locked={locked}
               onSubmit={() => void _submitWithdraw()}
@@ -215,16 +211,27 @@ export function WithdrawScreen() {
             <View style={styles.gap} />
           </>
         ) : null}
-        {_buildHistory(state)}
+        {state.history.length > 0 ? <Text style={styles.heading}>Withdrawal History</Text> : null}
       </View>
     );
   }
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <PullToRefreshList refreshing={refreshing} onRefresh={onRefresh} testID="withdraw-list" {..._onScroll}>
-        {body}
-      </PullToRefreshList>
+      <OfflineBanner lastUpdated={state.lastUpdated} onRetry={() => void holder.refresh()} />
+      <HistoryList
+        testID="withdraw-list"
+        entries={loaded ? state.history : noWithdrawals}
+        renderEntry={_renderWithdrawal}
+        header={header}
+        headerFills={!loaded}
+        empty={loaded ? <EmptyWithdrawals /> : null}
+        footer={loaded && state.isLoadingMore ? _buildLoadingMore() : null}
+        contentContainerStyle={loaded ? styles.content : undefined}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        {..._onScroll}
+      />
       <ConfirmWithdrawDialog details={dialog} onAnswer={_onAnswer} />
     </SafeAreaView>
   );

@@ -1,22 +1,27 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, theme } from '@/core/theme/app_theme';
+import { parseAmount } from '@/core/utils/amount_parser';
 import { Formatters } from '@/core/utils/formatters';
 import { AmountField } from '@/shared/widgets/amount_field';
 import { ChoiceChips } from '@/shared/widgets/choice_chips';
 import { GradientButton } from '@/shared/widgets/gradient_button';
-import type { FieldBinding } from '@/shared/widgets/use_form';
+import { useField, type FormFields } from '@/shared/widgets/use_form';
 import type { FeeCalculation, WithdrawConfig } from '@/features/withdraw/data/models/withdraw_model';
 import { WalletAddressField } from './wallet_address_field';
 
+export type WithdrawField = 'amount' | 'address';
+
 export interface WithdrawFormProps {
   readonly config: WithdrawConfig;
-  readonly amount: FieldBinding;
-  readonly address: FieldBinding;
+  /** The texts; each field watches its own, so a keystroke re-renders only what shows it. */
+  readonly fields: FormFields<WithdrawField>;
+  /** Replaces the amount field's own change handler (the page starts its fee preview timer). */
+  readonly onAmountChange: (text: string) => void;
   readonly selectedCurrency: string;
   readonly onSelectCurrency: (currency: string) => void;
-  /** The preview for exactly the amount in the field, or none. */
-  readonly fee: FeeCalculation | undefined;
+  /** The preview for exactly this amount, or none. */
+  readonly feeFor: (amount: number | undefined) => FeeCalculation | undefined;
   readonly busy: boolean;
   /** While set (preparing, confirming or sending) the fields hold what the dialog shows. */
   readonly locked: boolean;
@@ -40,25 +45,64 @@ function _buildFeePreview(fee: FeeCalculation) {
   );
 }
 
+// The amount field has no read-only mode: while locked it takes no touch and drops any change.
+const ignore = () => undefined;
+
+interface FieldProps {
+  readonly fields: FormFields<WithdrawField>;
+  readonly locked: boolean;
+}
+
+function AmountInput({ fields, locked, onChange }: FieldProps & { onChange: (text: string) => void }) {
+  const amount = useField(fields, 'amount');
+  return (
+    <View pointerEvents={locked ? 'none' : 'auto'}>
+      <AmountField
+        label="Amount (USD)"
+        testID="withdraw-amount"
+        {...amount}
+        onChangeText={locked ? ignore : onChange}
+      />
+    </View>
+  );
+}
+
+function AddressInput({ fields, locked, onPaste }: FieldProps & { onPaste: () => void }) {
+  return <WalletAddressField {...useField(fields, 'address')} editable={!locked} onPaste={onPaste} />;
+}
+
+function FeePreview({ fields, feeFor }: Pick<WithdrawFormProps, 'fields' | 'feeFor'>) {
+  const fee = feeFor(parseAmount(useField(fields, 'amount').value));
+  return fee ? _buildFeePreview(fee) : null;
+}
+
+function Limits({ config }: { config: WithdrawConfig }) {
+  return (
+    <Text style={styles.limits}>
+      {`Min: ${Formatters.currency(config.minAmount)} | Available: ${Formatters.currency(config.withdrawableBalance)}`}
+    </Text>
+  );
+}
+
 /** Amount, currency, destination address, the fee preview and the submit button. */
 export function WithdrawForm(props: WithdrawFormProps) {
-  const { config, amount, address, selectedCurrency, onSelectCurrency, fee, busy, locked, onSubmit, onPaste } = props;
-  // The amount field has no read-only mode: while locked it takes no touch and drops any change.
-  const ignore = () => undefined;
+  const {
+    config,
+    fields,
+    onAmountChange,
+    selectedCurrency,
+    onSelectCurrency,
+    feeFor,
+    busy,
+    locked,
+    onSubmit,
+    onPaste,
+  } = props;
   return (
     <View style={styles.form}>
       <View>
-        <View pointerEvents={locked ? 'none' : 'auto'}>
-          <AmountField
-            label="Amount (USD)"
-            testID="withdraw-amount"
-            {...amount}
-            onChangeText={locked ? ignore : amount.onChangeText}
-          />
-        </View>
-        <Text style={styles.limits}>
-          {`Min: ${Formatters.currency(config.minAmount)} | Available: ${Formatters.currency(config.withdrawableBalance)}`}
-        </Text>
+        <AmountInput fields={fields} locked={locked} onChange={onAmountChange} />
+        <Limits config={config} />
       </View>
       {config.currencies.length > 0 ? (
         <View style={styles.currencies}>
@@ -70,8 +114,8 @@ export function WithdrawForm(props: WithdrawFormProps) {
           />
         </View>
       ) : null}
-      <WalletAddressField {...address} editable={!locked} onPaste={onPaste} />
-      {fee ? _buildFeePreview(fee) : null}
+      <AddressInput fields={fields} locked={locked} onPaste={onPaste} />
+      <FeePreview fields={fields} feeFor={feeFor} />
       <GradientButton
         label="Submit Withdrawal"
         onPress={onSubmit}

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { ShareReceiptButton } from '@/shared/widgets/share_receipt_button';
 import { StatusBadge } from '@/shared/widgets/status_badge';
 import type { WithdrawModel } from '@/features/withdraw/data/models/withdraw_model';
 
@@ -21,6 +22,16 @@ export function withdrawStatusColour(status: string): string {
       return AppTheme.primary;
   }
 }
+
+const receiptOf = (w: WithdrawModel) =>
+  ({
+    kind: 'Withdrawal',
+    amount: w.amount,
+    currency: w.currency,
+    status: w.status,
+    createdAt: w.createdAt,
+    reference: w.txId,
+  }) as const;
 
 export function WithdrawHistoryItem({ withdrawal }: { withdrawal: WithdrawModel }) {
   const colour = withdrawStatusColour(withdrawal.status);
@@ -41,6 +52,7 @@ export function WithdrawHistoryItem({ withdrawal }: { withdrawal: WithdrawModel 
           <StatusBadge label={withdrawal.status} colour={colour} />
           <Text style={styles.net}>{`Net: ${Formatters.currency(withdrawal.netAmount)}`}</Text>
         </View>
+        <ShareReceiptButton entry={receiptOf(withdrawal)} />
       </View>
       {reason !== undefined ? (
         <View style={styles.reasonBox} testID="rejection-reason">

@@ -1,0 +1,297 @@
+// How the production web build answers a member, from the browser's own figures: each key typed
+// into the forms (Event Timing, input to next paint) against a blank Expo app's one controlled
+// TextInput at 4x CPU throttling; each tab tap at 4x, the first show of every tab after sign-in
+// included; and "Sign In" pressed to the Home content painted, ours against the build of an earlier
+// commit (BENCH_BASELINE) in an A/B run at 1x and 4x. All interleaved.
+// Run: node bench/interaction_bench.mjs
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { exportWeb } from '../e2e/support/export_web.mjs';
+import { serveStatic } from '../e2e/support/static_server.mjs';
+import { exportBlankApp, writeBlankApp } from './lib/blank_app.mjs';
+import { fmt, launchBrowser, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
+import { paintAfterClick, timeInteractions, watchInteractions } from './lib/event_timing.mjs';
+import { ourWeb } from './lib/our_web.mjs';
+import { repoRoot, tmpRoot } from './lib/paths.mjs';
+
+const RUNS = Math.max(15, Number(process.env.BENCH_INTERACTION_RUNS ?? 15));
+const THROTTLE = 4;
+// The last commit before sign-in stopped going through Suspense (and before the form and tab
+// changes): the "before" of the sign-in A/B.
+const BASELINE = process.env.BENCH_BASELINE ?? '66f8019';
+const KEYS = '12345.67';
+const KEY_GAP_MS = 100;
+const TYPING_LIMIT = 1.5;
+const TAP_LIMIT_MS = 200;
+const SIGN_IN_LIMIT = 0.6;
+const TABS = ['Trades', 'Deposit', 'Withdraw', 'Profile', 'Home'];
+const PLACEHOLDER_API = 'http://127.0.0.1:1';
+const PAGE_TIMEOUT_MS = 60_000;
+
+watchdog('interaction_bench', 1_500_000);
+
+const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))))];
+function spread(times) {
+  const s = [...times].sort((a, b) => a - b);
+  return `min ${fmt(s[0], 0)}, p25 ${fmt(quantile(s, 0.25), 0)}, median ${fmt(median(s), 0)}, p75 ${fmt(quantile(s, 0.75), 0)}, max ${fmt(s.at(-1), 0)}`;
+}
+const verdict = (ok) => (ok ? 'met' : 'NOT MET');
+
+/** The web export of `commit` (kept between runs), built against a placeholder API address. */
+async function baselineWeb(commit) {
+  const sha = execFileSync('git', ['rev-parse', '--short', commit], { cwd: repoRoot, encoding: 'utf8' }).trim();
+  const base = join(tmpRoot, `baseline-${sha}`);
+  const web = join(base, 'web');
+  if (existsSync(join(web, 'index.html'))) return { sha, web };
+  rmSync(base, { recursive: true, force: true });
+  const src = join(base, 'src');
+  mkdirSync(src, { recursive: true });
+  // A read-only copy of the commit's files; the working tree is not touched.
+  const archive = spawnSync('git', ['archive', '--format=tar', sha], { cwd: repoRoot, maxBuffer: 1 << 30 });
+  if (archive.status !== 0) throw new Error(`git archive ${sha} failed: ${archive.stderr}`);
+  const untar = spawnSync('tar', ['-x', '-C', src], { input: archive.stdout });
+  if (untar.status !== 0) throw new Error(`unpacking ${sha} failed: ${untar.stderr}`);
+  symlinkSync(join(repoRoot, 'node_modules'), join(src, 'node_modules'), 'dir');
+  // Its own bundler cache: the commit's sources must not meet this checkout's cached transforms.
+  const tmp = join(base, 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  const previous = process.cwd();
+  process.chdir(src);
+  try {
+    await exportWeb(web, PLACEHOLDER_API, { TMPDIR: tmp });
+  } finally {
+    process.chdir(previous);
+  }
+  return { sha, web };
+}
+
+async function register(apiUrl, tag) {
+  const stamp = `${Date.now().toString(36)}${process.pid.toString(36)}${tag}`;
+  const member = {
+    name: `Bench Member ${tag}`,
+    username: `b${stamp}`.slice(0, 20),
+    email: `b${stamp}@example.com`,
+    phone: '+15550100',
+    country: 'Canada',
+    password: 'correct-horse-9',
+  };
+  const response = await fetch(`${apiUrl}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ ...member, password_confirmation: member.password, risk_disclosure: true }),
+    signal: AbortSignal.timeout(30_000),
+  });
+  if (!response.ok) throw new Error(`register failed: ${response.status} ${await response.text()}`);
+  return { login: member.email, password: member.password };
+}
+
+const ours = await ourWeb();
+const sites = [];
+let browser;
+try {
+  const baseline = await baselineWeb(BASELINE);
+  const blankSrc = join(tmpRoot, 'blank-input-app');
+  const blankWeb = join(tmpRoot, 'blank-input-web');
+  writeBlankApp(blankSrc, { input: true });
+  await exportBlankApp(blankSrc, blankWeb);
+
+  const oursSite = await serveStatic(ours.webDir);
+  const baseSite = await serveStatic(baseline.web, { rewrite: { from: PLACEHOLDER_API, to: ours.apiUrl } });
+  const blankSite = await serveStatic(blankWeb);
+  sites.push(oursSite, baseSite, blankSite);
+  onCleanup(() => Promise.all(sites.map((s) => s.close())));
+
+  const member = await register(ours.apiUrl, 'a');
+  // The demo member has a history on every page, as a member who has used the app would.
+  const typist = ours.demo ?? (await register(ours.apiUrl, 'b'));
+
+  browser = await launchBrowser();
+  onCleanup(() => browser?.close());
+
+  async function openPage(url) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    page.setDefaultTimeout(PAGE_TIMEOUT_MS);
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript(watchInteractions);
+    const cdp = await context.newCDPSession(page);
+    const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const check = () => {
+      if (errors.length) throw new Error(`page error on ${url}: ${errors.join('; ')}`);
+    };
+    await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
+    return { page, throttle, check, close: () => context.close() };
+  }
+
+  const field = (page, hint) => page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+  const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+
+  /** Fills the login page and waits until the signed-in pages have loaded (focus preloads them). */
+  async function readyToSignIn(page, who) {
+    await field(page, 'Email or Username').fill(who.login);
+    await field(page, 'Password').fill(who.password);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+  }
+
+  /** One sign-in: "Sign In" pressed to "Total Balance" painted; at 4x on ours, then every tab tapped twice. */
+  async function signInRun(url, rate, tapTabs) {
+    const p = await openPage(url);
+    try {
+      await readyToSignIn(p.page, member);
+      await p.throttle(rate);
+      const painted = p.page.evaluate(paintAfterClick, 'Total Balance');
+      await p.page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      const signIn = await painted;
+      const taps = { first: [], again: [] };
+      if (tapTabs) {
+        // The member looks at Home while the other pages load, then taps through them all.
+        await p.throttle(1);
+        await p.page.waitForLoadState('networkidle');
+        await p.throttle(rate);
+        for (const round of ['first', 'again']) {
+          for (const name of TABS) {
+            const [ms] = await timeInteractions(p.page, 1, () => tab(p.page, name).click());
+            taps[round].push({ name, ms });
+            await p.page.waitForTimeout(200);
+          }
+        }
+      }
+      await p.throttle(1);
+      p.check();
+      return { ...signIn, taps };
+    } finally {
+      await p.close();
+    }
+  }
+
+  /** Types KEYS into the field at 4x, a key every KEY_GAP_MS; each key's input-to-next-paint. */
+  async function typeRun(p, hint) {
+    const input = field(p.page, hint);
+    await input.fill('');
+    await input.focus();
+    await p.throttle(THROTTLE);
+    try {
+      return await timeInteractions(p.page, KEYS.length, async () => {
+        for (const key of KEYS) {
+          await p.page.keyboard.press(key);
+          await p.page.waitForTimeout(KEY_GAP_MS);
+        }
+      });
+    } finally {
+      await p.throttle(1);
+      p.check();
+    }
+  }
+
+  // Typing: the login page (signed out), and the Deposit and Withdraw tabs (signed in).
+  const loginPage = await openPage(oursSite.url);
+  await field(loginPage.page, 'Email or Username').waitFor();
+  const formsPage = await openPage(oursSite.url);
+  await readyToSignIn(formsPage.page, typist);
+  await formsPage.page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await formsPage.page.getByText('Total Balance').first().waitFor();
+  const blankPage = await openPage(blankSite.url);
+  await field(blankPage.page, 'Blank').waitFor();
+  const fields = [
+    { name: 'login e-mail', page: loginPage, hint: 'Email or Username' },
+    { name: 'login password', page: loginPage, hint: 'Password' },
+    { name: 'Deposit amount', page: formsPage, tab: 'Deposit', hint: 'Amount (USD)' },
+    { name: 'Withdraw amount', page: formsPage, tab: 'Withdraw', hint: 'Amount (USD)' },
+    { name: 'wallet address', page: formsPage, tab: 'Withdraw', hint: 'Wallet Address' },
+  ];
+  const typed = Object.fromEntries(fields.map((f) => [f.name, []]));
+  const blankKeys = [];
+  for (let i = 0; i < RUNS; i++) {
+    for (const f of fields) {
+      if (f.tab) {
+        await tab(f.page.page, f.tab).click();
+        await field(f.page.page, f.hint).waitFor();
+      }
+      typed[f.name].push(...(await typeRun(f.page, f.hint)));
+      // The yardstick typed right after each, so drift in machine load falls on both alike.
+      blankKeys.push(...(await typeRun(blankPage, 'Blank')));
+    }
+  }
+  for (const p of [loginPage, formsPage, blankPage]) await p.close();
+
+  // Sign-in A/B, interleaved by run and throttling; ours at 4x also taps every tab.
+  const signIns = { base: { 1: [], [THROTTLE]: [] }, ours: { 1: [], [THROTTLE]: [] } };
+  const taps = { first: [], again: [] };
+  for (let i = 0; i < RUNS; i++) {
+    for (const rate of [1, THROTTLE]) {
+      signIns.base[rate].push((await signInRun(baseSite.url, rate, false)).ms);
+      const run = await signInRun(oursSite.url, rate, rate === THROTTLE);
+      signIns.ours[rate].push(run.ms);
+      taps.first.push(...run.taps.first);
+      taps.again.push(...run.taps.again);
+    }
+  }
+  await browser.close();
+  browser = undefined;
+
+  console.log(`interaction_bench: the production web build, ${RUNS} interleaved runs of each`);
+  const blankMedian = median(blankKeys);
+  console.log(
+    `  typing "${KEYS}" at ${THROTTLE}x CPU, input to next paint per key (Event Timing; under 16 ms counts as 16):`,
+  );
+  console.log(`    blank Expo app, one controlled TextInput: ${spread(blankKeys)} ms`);
+  const typing = fields.map((f) => {
+    const keys = typed[f.name];
+    const ratio = median(keys) / blankMedian;
+    console.log(
+      `    ${f.name}: ${spread(keys)} ms; median ${fmt(ratio, 2)}x the blank app's (limit ${TYPING_LIMIT}x: ${verdict(ratio <= TYPING_LIMIT)})`,
+    );
+    return { field: f.name, median_ms: median(keys), max_ms: Math.max(...keys), ratio, met: ratio <= TYPING_LIMIT };
+  });
+
+  console.log(`  tab taps at ${THROTTLE}x CPU, input to next paint (every tap held to ${TAP_LIMIT_MS} ms):`);
+  const tapLines = [];
+  for (const round of ['first', 'again']) {
+    for (const name of TABS) {
+      const times = taps[round].filter((t) => t.name === name).map((t) => t.ms);
+      const worst = Math.max(...times);
+      tapLines.push({ round, tab: name, median_ms: median(times), max_ms: worst, met: worst <= TAP_LIMIT_MS });
+      console.log(
+        `    ${name.padEnd(8)} ${round === 'first' ? '(first show after sign-in)' : '(shown before)           '}: ` +
+          `${spread(times)} ms (${verdict(worst <= TAP_LIMIT_MS)})`,
+      );
+    }
+  }
+  const worstTap = Math.max(...tapLines.map((t) => t.max_ms));
+
+  console.log(
+    `  "Sign In" pressed to "Total Balance" painted, signed-in pages already loaded; ours vs ${baseline.sha}:`,
+  );
+  const signIn = {};
+  for (const rate of [1, THROTTLE]) {
+    const o = median(signIns.ours[rate]);
+    const b = median(signIns.base[rate]);
+    signIn[rate] = { ours_ms: o, base_ms: b, ratio: o / b };
+    console.log(
+      `    ${rate}x CPU: ours ${spread(signIns.ours[rate])} ms; ${baseline.sha} ${spread(signIns.base[rate])} ms; ` +
+        `median ${fmt(o / b, 2)}x (limit ${SIGN_IN_LIMIT}x: ${verdict(o / b <= SIGN_IN_LIMIT)})`,
+    );
+  }
+
+  printResult('interaction', {
+    runs: RUNS,
+    throttle: THROTTLE,
+    baseline: baseline.sha,
+    blank_key_median_ms: blankMedian,
+    typing_limit: TYPING_LIMIT,
+    typing,
+    tap_limit_ms: TAP_LIMIT_MS,
+    worst_tap_ms: worstTap,
+    taps: tapLines,
+    sign_in_limit: SIGN_IN_LIMIT,
+    sign_in: signIn,
+  });
+} finally {
+  await browser?.close();
+  await Promise.all(sites.map((s) => s.close()));
+  await ours.stop();
+}

@@ -1,0 +1,140 @@
+// Renders the login page at export, so that index.html paints it before any script has run: the
+// app's own components, rendered signed out at "/" with react-native-web in a Node process of
+// its own, resolved as Metro resolves the web build. The app then takes the markup over (React
+// hydration) instead of building the page afresh.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve, sep } from 'node:path';
+
+import { build } from 'esbuild';
+
+const root = resolve(import.meta.dirname, '..');
+const RENDER_TIMEOUT_MS = 60_000;
+
+// As metro.config.js resolves them for the web: react-native is react-native-web, and the icon
+// glyphs draw with plain DOM shapes.
+const webResolution = {
+  name: 'web-resolution',
+  setup(b) {
+    const glyphPackage = `${sep}node_modules${sep}lucide-react-native${sep}`;
+    b.onResolve({ filter: /^react-native-svg$/ }, (args) =>
+      args.importer.includes(glyphPackage)
+        ? { path: join(root, 'src', 'shared', 'widgets', 'icon_svg.web.ts') }
+        : undefined,
+    );
+    b.onResolve({ filter: /^react-native$/ }, (args) =>
+      b.resolve('react-native-web', { resolveDir: args.resolveDir, kind: args.kind }),
+    );
+  },
+};
+
+/** Bundles the renderer into `file`: it prints the page's markup and style sheet as JSON. */
+async function bundleRenderer(file) {
+  await build({
+    stdin: {
+      contents:
+        "import { renderLoginPage } from './src/shell/login_prerender';\n" +
+        'process.stdout.write(JSON.stringify(renderLoginPage()), () => process.exit(0));\n',
+      resolveDir: root,
+      sourcefile: 'prerender_entry.tsx',
+      loader: 'tsx',
+    },
+    outfile: file,
+    bundle: true,
+    format: 'cjs',
+    platform: 'browser',
+    target: 'node20',
+    jsx: 'automatic',
+    tsconfig: join(root, 'tsconfig.json'),
+    plugins: [webResolution],
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    conditions: ['browser'],
+    external: ['node:*'],
+    define: {
+      __DEV__: 'false',
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_OS': '"web"',
+      global: 'globalThis',
+    },
+    loader: { '.js': 'jsx', '.png': 'empty', '.ttf': 'empty' },
+    logLevel: 'error',
+  });
+}
+
+function run(file) {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, [file], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (c) => (out += c));
+    child.stderr.on('data', (c) => (err += c));
+    const timer = setTimeout(() => child.kill('SIGKILL'), RENDER_TIMEOUT_MS);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      if (code !== 0) return fail(new Error(`the login page's render failed (${code}):\n${err}`));
+      try {
+        done(JSON.parse(out));
+      } catch {
+        fail(new Error(`the login page's render printed no page:\n${out.slice(0, 500)}\n${err}`));
+      }
+    });
+  });
+}
+
+let rendered;
+
+/** The login page's markup, the style sheet it needs and the sign-in mark's key; once a process. */
+export function renderLoginPage() {
+  rendered ??= renderOnce().catch((error) => {
+    rendered = undefined;
+    throw error;
+  });
+  return rendered;
+}
+
+async function renderOnce() {
+  const dir = mkdtempSync(join(tmpdir(), 'talvora-prerender-'));
+  try {
+    const file = join(dir, 'render.cjs');
+    await bundleRenderer(file);
+    return await run(file);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const EMPTY_ROOT = '<div id="root"></div>';
+
+/**
+ * index.html with the login page in its root and its style sheet in its head. A small script
+ * right after the root decides before the page paints: at "/", signed out, the app takes the page
+ * over; at any other address (a link to the registration page), or with a sign-in stored in the
+ * browser, the page is dropped, for the app to build the one that member sees.
+ */
+export function withLoginPage(html, page) {
+  if (!html.includes(EMPTY_ROOT)) throw new Error('index.html has no empty <div id="root"></div>');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  const style = `<style id="${page.sheetId}">${page.css}</style>`;
+  // A browser that has a sign-in stored skips the page (it is not what that member sees next).
+  // Presses (a click, or Enter or Space on a button or link, Enter in a field) before React is on
+  // the page are kept for the app (src/shell/prerendered.ts); once React has claimed the root it
+  // handles them itself.
+  const hint = JSON.stringify(page.signedInHint);
+  const takeOver =
+    '<script>(function(){var r=document.getElementById("root"),stored=true;' +
+    `try{stored=localStorage.getItem(${hint})!==null}catch(e){}` +
+    'if(location.pathname!=="/"||stored){r.textContent="";return}' +
+    'globalThis.__EXPO_ROUTER_HYDRATE__=true;var p=globalThis.__earlyPresses=[];' +
+    'var keep=function(kind,target){if(!target||globalThis.__earlyPressesTaken)return;' +
+    'for(var k in r)if(k.indexOf("__reactContainer")===0)return;p.push({kind:kind,target:target})};' +
+    'r.addEventListener("click",function(e){keep("click",e.target.closest("[role=button],[role=link]"))},true);' +
+    'r.addEventListener("keydown",function(e){var c=e.target.closest("[role=button],[role=link]");' +
+    'if(e.key==="Enter"&&e.target.tagName==="INPUT")keep("enter",e.target);' +
+    'else if(c&&(e.key==="Enter"||(e.key===" "&&c.getAttribute("role")==="button")))keep("click",c)},true)' +
+    '})()</script>';
+  return html
+    .replace('</head>', () => `  ${style}\n  </head>`)
+    .replace(EMPTY_ROOT, () => `<div id="root">${page.html}</div>${takeOver}`);
+}

@@ -1,0 +1,107 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createElement, Profiler, type ComponentType, type ReactNode } from 'react';
+
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { Registry, RegistryScope } from '@/core/providers/registry';
+import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
+import { DepositScreen } from '@/features/deposit/presentation/screens/deposit_screen';
+import { WithdrawScreen } from '@/features/withdraw/presentation/screens/withdraw_screen';
+import { FakeHttp } from '@/test/fake_http';
+
+jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(), setStringAsync: jest.fn() }));
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
+
+// How often each watched part of a page renders: the history cards and the page's other cards.
+const mockRenders = new Map<string, number>();
+
+function mockCounting(path: string, names: string[]) {
+  const actual = jest.requireActual<Record<string, ComponentType>>(path);
+  const { createElement: create } = jest.requireActual<typeof import('react')>('react');
+  const counted = Object.fromEntries(
+    names.map((name) => [
+      name,
+      (props: object) => {
+        mockRenders.set(name, (mockRenders.get(name) ?? 0) + 1);
+        return create(actual[name], props);
+      },
+    ]),
+  );
+  return { ...actual, ...counted };
+}
+
+jest.mock('@/features/withdraw/presentation/widgets/withdraw_history_item', () =>
+  mockCounting('@/features/withdraw/presentation/widgets/withdraw_history_item', ['WithdrawHistoryItem']),
+);
+jest.mock('@/features/withdraw/presentation/widgets/withdraw_balance_card', () =>
+  mockCounting('@/features/withdraw/presentation/widgets/withdraw_balance_card', ['WithdrawBalanceCard']),
+);
+jest.mock('@/features/deposit/presentation/widgets/deposit_history_item', () =>
+  mockCounting('@/features/deposit/presentation/widgets/deposit_history_item', ['DepositHistoryItem']),
+);
+jest.mock('@/features/deposit/presentation/widgets/deposit_stats_grid', () =>
+  mockCounting('@/features/deposit/presentation/widgets/deposit_stats_grid', ['DepositStatsGrid']),
+);
+jest.mock('@/shared/widgets/shield_logo', () => mockCounting('@/shared/widgets/shield_logo', ['ShieldLogo']));
+
+const withdrawals = Array.from({ length: 15 }, (_, i) => ({
+  id: i + 1,
+  tx_id: `WDR-${i + 1}`,
+  amount: 100,
+  net_amount: 98.5,
+  currency: 'USDT',
+  status: 'pending',
+}));
+const deposits = withdrawals.map((w) => ({ ...w, tx_id: `DEP-${w.id}`, amount_usd: 100, status: 'confirmed' }));
+
+const http = () =>
+  new FakeHttp()
+    .on('GET /api/withdraw/config', {
+      status: 200,
+      body: { data: { currencies: ['USDT'], min_amount: 20, withdrawable_balance: 300, profit_balance: 0 } },
+    })
+    .on('GET /api/withdraw/history', { status: 200, body: { data: { withdrawals: { data: withdrawals } } } })
+    .on('GET /api/deposit/config', {
+      status: 200,
+      body: { data: { supported_currencies: ['USDT'], min_amount: 50, max_amount: 10000, wallet_addresses: [] } },
+    })
+    .on('GET /api/deposit/history', {
+      status: 200,
+      body: { data: { deposits: { data: deposits }, stats: { total_deposited: 1, total_count: 1 } } },
+    });
+
+let commits = 0;
+
+function renderPage(page: ReactNode) {
+  const registry = new Registry().override(apiClientProvider, http().client());
+  render(
+    <Profiler id="page" onRender={() => (commits += 1)}>
+      <RegistryScope registry={registry}>{page}</RegistryScope>
+    </Profiler>,
+  );
+}
+
+describe('typing into a form', () => {
+  it.each([
+    ['the Withdraw amount', WithdrawScreen, 'WDR-15', 'Amount (USD)', ['WithdrawHistoryItem', 'WithdrawBalanceCard']],
+    ['the wallet address', WithdrawScreen, 'WDR-15', 'Wallet Address', ['WithdrawHistoryItem', 'WithdrawBalanceCard']],
+    ['the Deposit amount', DepositScreen, 'DEP-15', 'Amount (USD)', ['DepositHistoryItem', 'DepositStatsGrid']],
+    ['the login e-mail field', LoginScreen, 'Welcome Back', 'Email or Username', ['ShieldLogo']],
+    ['the login password', LoginScreen, 'Welcome Back', 'Password', ['ShieldLogo']],
+  ])('%s commits once per key and leaves the rest of the page alone', async (_name, Page, shown, label, rest) => {
+    renderPage(createElement(Page));
+    await screen.findByText(shown);
+    const field = screen.getByLabelText(label);
+    for (const name of rest) expect(mockRenders.get(name)).toBeGreaterThan(0);
+    mockRenders.clear();
+    commits = 0;
+
+    const keys = '12345.67';
+    for (let i = 1; i <= keys.length; i++) fireEvent.changeText(field, keys.slice(0, i));
+
+    expect(screen.getByLabelText(label).props.value).toBe(keys);
+    expect(commits).toBe(keys.length);
+    expect(Object.fromEntries(rest.map((name) => [name, mockRenders.get(name) ?? 0]))).toEqual(
+      Object.fromEntries(rest.map((name) => [name, 0])),
+    );
+  });
+});

@@ -1,0 +1,32 @@
+import { ServerContainer } from '@react-navigation/native';
+import { renderToString } from 'react-dom/server';
+import { StyleSheet } from 'react-native';
+
+import { ApiClient } from '@/core/network/api_client';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { Registry } from '@/core/providers/registry';
+import { SIGNED_IN_HINT } from './prerendered';
+import { TalvoraApp } from './talvora_app';
+
+// react-native-web's style sheet as a server render needs it (not in its typings).
+const sheetOf = StyleSheet as unknown as { getSheet(): { id: string; textContent: string } };
+
+/**
+ * The login page as the app first renders it at "/", signed out: its markup and the style sheet
+ * it uses, for index.html (scripts/prerender_login.mjs), with the key of the browser's sign-in
+ * mark (a browser that has one skips the page). Nothing is asked of the platform.
+ */
+export function renderLoginPage(): { html: string; css: string; sheetId: string; signedInHint: string } {
+  const never = () => new Promise<Response>(() => undefined);
+  const registry = new Registry().override(
+    apiClientProvider,
+    new ApiClient({ baseUrl: 'https://prerender.invalid', transport: never }),
+  );
+  const html = renderToString(
+    <ServerContainer location={{ pathname: '/', search: '' }}>
+      <TalvoraApp registry={registry} />
+    </ServerContainer>,
+  );
+  const sheet = sheetOf.getSheet();
+  return { html, css: sheet.textContent, sheetId: sheet.id, signedInHint: SIGNED_IN_HINT };
+}
