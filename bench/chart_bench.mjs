@@ -8,8 +8,9 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
-import { serveStatic } from '../e2e/support/static_server.mjs';
-import { fmt, launchBrowser, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
+import { serveStatic } from '../tools/dev/static_server.mjs';
+import { launchChromium } from '../tools/dev/chromium.mjs';
+import { fmt, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
 import { repoRoot, tmpRoot } from './lib/paths.mjs';
 
 const require = createRequire(import.meta.url);
@@ -57,7 +58,7 @@ writeFileSync(
 
 const site = await serveStatic(outDir);
 onCleanup(() => site.close());
-const browser = await launchBrowser();
+const browser = await launchChromium();
 onCleanup(() => browser.close());
 try {
   const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });

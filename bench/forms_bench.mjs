@@ -6,8 +6,9 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { serveStatic } from '../e2e/support/static_server.mjs';
-import { fmt, launchBrowser, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
+import { serveStatic } from '../tools/dev/static_server.mjs';
+import { launchChromium } from '../tools/dev/chromium.mjs';
+import { fmt, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
 import { describeScroll, scrollWatched } from './lib/frame_watch.mjs';
 import { bundleHarness } from './lib/harness_bundle.mjs';
 import { repoRoot, tmpRoot } from './lib/paths.mjs';
@@ -74,7 +75,7 @@ const profiledDir = await bundleHarness({
 const sites = [await serveStatic(timedDir), await serveStatic(profiledDir)];
 onCleanup(() => Promise.all(sites.map((s) => s.close())));
 const [timedSite, profiledSite] = sites;
-const browser = await launchBrowser();
+const browser = await launchChromium();
 onCleanup(() => browser.close());
 
 async function openPage(url) {

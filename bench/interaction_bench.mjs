@@ -8,10 +8,11 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exportWeb } from '../e2e/support/export_web.mjs';
-import { serveStatic } from '../e2e/support/static_server.mjs';
+import { exportWeb } from '../tools/dev/export_web.mjs';
+import { serveStatic } from '../tools/dev/static_server.mjs';
 import { exportBlankApp, writeBlankApp } from './lib/blank_app.mjs';
-import { fmt, launchBrowser, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
+import { launchChromium } from '../tools/dev/chromium.mjs';
+import { fmt, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
 import { paintAfterClick, timeInteractions, watchInteractions } from './lib/event_timing.mjs';
 import { ourWeb } from './lib/our_web.mjs';
 import { repoRoot, tmpRoot } from './lib/paths.mjs';
@@ -107,7 +108,7 @@ try {
   // The demo member has a history on every page, as a member who has used the app would.
   const typist = ours.demo ?? (await register(ours.apiUrl, 'b'));
 
-  browser = await launchBrowser();
+  browser = await launchChromium();
   onCleanup(() => browser?.close());
 
   async function openPage(url) {

@@ -1,9 +1,9 @@
 // npm run bench: every benchmark in turn, each as its own process, then a summary. The API server
 // and our web export are made once here and shared, so the app is built only once per run.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { start } from '../tools/dev/child.mjs';
 import { fmt, onCleanup, watchdog } from './lib/common.mjs';
 import { ourWeb } from './lib/our_web.mjs';
 import { repoRoot } from './lib/paths.mjs';
@@ -25,46 +25,30 @@ const benches = [
   { file: 'server_bench.mjs', limitMs: 250_000, optional: true },
 ];
 
-function runBench(file, limitMs, env) {
-  return new Promise((resolve) => {
-    const child = spawn(process.execPath, [join(repoRoot, 'bench', file)], {
-      cwd: repoRoot,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    onCleanup(() => {
-      if (child.exitCode === null) child.kill('SIGTERM');
-    });
-    const results = [];
-    let rest = '';
-    child.stdout.on('data', (chunk) => {
-      const lines = (rest + chunk.toString()).split('\n');
-      rest = lines.pop() ?? '';
-      for (const line of lines) {
-        if (line.startsWith('BENCH_RESULT ')) {
-          try {
-            results.push(JSON.parse(line.slice('BENCH_RESULT '.length)));
-          } catch {
-            // a malformed line is shown, not fatal
-            process.stdout.write(line + '\n');
-          }
-          continue;
+async function runBench(file, limitMs, env) {
+  const results = [];
+  const bench = start(process.execPath, [join(repoRoot, 'bench', file)], {
+    cwd: repoRoot,
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    onLine: (line) => {
+      if (line.startsWith('BENCH_RESULT ')) {
+        try {
+          results.push(JSON.parse(line.slice('BENCH_RESULT '.length)));
+          return;
+        } catch {
+          // a malformed line is shown, not fatal
         }
-        process.stdout.write(line + '\n');
       }
-    });
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      child.kill('SIGTERM');
-      setTimeout(() => child.exitCode === null && child.kill('SIGKILL'), 10_000).unref();
-    }, limitMs);
-    child.on('exit', (code, signal) => {
-      clearTimeout(timer);
-      if (rest) process.stdout.write(rest + '\n');
-      resolve({ code: code ?? signal, timedOut, results });
-    });
+      process.stdout.write(line + '\n');
+    },
+    timeoutMs: limitMs,
+    timeoutSignal: 'SIGTERM',
+    graceMs: 10_000,
   });
+  onCleanup(() => bench.signal('SIGTERM'));
+  const { code, signal, timedOut } = await bench.ended;
+  return { code: code ?? signal, timedOut, results };
 }
 
 const limit = (ok, text) => `(limit ${text}: ${ok ? 'met' : 'NOT MET'})`;

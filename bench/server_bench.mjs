@@ -11,20 +11,17 @@
 // Usage: node bench/server_bench.mjs
 
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { startApiServer } from '../e2e/support/api_server.mjs';
+import { startApiServer } from '../tools/dev/api_server.mjs';
+import { start, TSX } from '../tools/dev/child.mjs';
 import { median, onCleanup, printResult, watchdog } from './lib/common.mjs';
 import { repoRoot } from './lib/paths.mjs';
-
-const require = createRequire(import.meta.url);
 
 const MEMBERS = 200;
 const HISTORY_DAYS = 45;
@@ -50,16 +47,16 @@ const SETTINGS = {
   TALVORA_LOG_LEVEL: 'warn',
 };
 
-function seed(dbPath) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [require.resolve('tsx/cli'), 'server/seed/seed_members.ts', dbPath, String(MEMBERS), PASSWORD],
-      { cwd: repoRoot, env: { ...process.env, ...SETTINGS }, stdio: ['ignore', 'inherit', 'inherit'] },
-    );
-    onCleanup(() => child.exitCode === null && child.kill('SIGTERM'));
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`seeding exited with ${code}`))));
+async function seed(dbPath) {
+  const [node, tsx] = TSX;
+  const seeding = start(node, [tsx, 'server/seed/seed_members.ts', dbPath, String(MEMBERS), PASSWORD], {
+    cwd: repoRoot,
+    env: SETTINGS,
+    inherit: true,
   });
+  onCleanup(() => seeding.signal('SIGTERM'));
+  const { code, signal } = await seeding.ended;
+  if (code !== 0) throw new Error(`seeding exited with ${code ?? signal}`);
 }
 
 /** SQLite's file header says WAL when its read and write versions (bytes 18 and 19) are both 2. */

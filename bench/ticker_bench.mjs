@@ -1,8 +1,9 @@
 // The Home tab's ticker at rest on the page: scripting time per frame over 10 s, and dropped
 // frames; then the Home tab flung to its end and back, whose frames may hold no long one
 // (> 50 ms). Run: node bench/ticker_bench.mjs
-import { serveStatic } from '../e2e/support/static_server.mjs';
-import { fmt, launchBrowser, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
+import { serveStatic } from '../tools/dev/static_server.mjs';
+import { launchChromium } from '../tools/dev/chromium.mjs';
+import { fmt, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
 import { describeScroll, LONG_FRAME_MS, scrollWatched } from './lib/frame_watch.mjs';
 import { ourWeb } from './lib/our_web.mjs';
 
@@ -47,7 +48,7 @@ try {
   const member = await registerMember(ours.apiUrl);
   site = await serveStatic(ours.webDir);
   onCleanup(() => site.close());
-  browser = await launchBrowser();
+  browser = await launchChromium();
   onCleanup(() => browser.close());
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   const page = await context.newPage();

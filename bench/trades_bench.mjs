@@ -5,8 +5,9 @@
 import { rmSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
-import { serveStatic } from '../e2e/support/static_server.mjs';
-import { fmt, launchBrowser, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
+import { serveStatic } from '../tools/dev/static_server.mjs';
+import { launchChromium } from '../tools/dev/chromium.mjs';
+import { fmt, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
 import { describeScroll, scrollWatched } from './lib/frame_watch.mjs';
 import { bundleHarness } from './lib/harness_bundle.mjs';
 import { repoRoot, tmpRoot } from './lib/paths.mjs';
@@ -42,7 +43,7 @@ const lazySite = await serveStatic(lazyDir);
 onCleanup(() => lazySite.close());
 const eagerSite = await serveStatic(eagerDir);
 onCleanup(() => eagerSite.close());
-const browser = await launchBrowser();
+const browser = await launchChromium();
 onCleanup(() => browser.close());
 
 async function openPage(url) {

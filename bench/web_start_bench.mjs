@@ -7,8 +7,9 @@ import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { exportBlankApp, writeBlankApp } from './lib/blank_app.mjs';
-import { fmt, launchBrowser, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
-import { serveStatic } from '../e2e/support/static_server.mjs';
+import { launchChromium } from '../tools/dev/chromium.mjs';
+import { fmt, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
+import { serveStatic } from '../tools/dev/static_server.mjs';
 import { lighthouseBrowser } from './lib/lighthouse_run.mjs';
 import { ourWeb } from './lib/our_web.mjs';
 import { tmpRoot } from './lib/paths.mjs';
@@ -174,7 +175,7 @@ try {
     app.audits = [];
   }
 
-  browser = await launchBrowser();
+  browser = await launchChromium();
   onCleanup(() => browser.close());
   for (let i = 0; i < WARMUPS + RUNS; i++) {
     // Interleaved so that drift in machine load falls on both alike.

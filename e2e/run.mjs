@@ -2,18 +2,16 @@
 // with its own API server (in-memory database) and its own static server, several files at a
 // time, driven by Playwright in headless Chromium. A file's output is printed whole once it ends.
 //   node e2e/run.mjs [file name fragments…]   (E2E_JOBS=N files at a time)
-import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
-import { startApiServer } from './support/api_server.mjs';
-import { exportWeb } from './support/export_web.mjs';
-import { findChromium } from './support/chromium_path.mjs';
-import { serveStatic } from './support/static_server.mjs';
+import { demoLoginOf, startApiServer } from '../tools/dev/api_server.mjs';
+import { run, TSX } from '../tools/dev/child.mjs';
+import { findChromium } from '../tools/dev/chromium.mjs';
+import { exportWeb } from '../tools/dev/export_web.mjs';
+import { serveStatic } from '../tools/dev/static_server.mjs';
 
-const require = createRequire(import.meta.url);
 const root = resolve(import.meta.dirname, '..');
 // Each run has its own export and bundler cache, so runs side by side never share a bundle.
 const runDir = join(root, '.e2e-tmp', `run-${process.pid}`);
@@ -35,18 +33,6 @@ const serverSettings = {
   'money_paths.test.ts': { TALVORA_DEPOSIT_CONFIRM_SECONDS: '1' },
 };
 
-/** The demo member's login, which the server prints just after it starts listening. */
-async function demoLoginOf(api) {
-  const deadline = Date.now() + 10_000;
-  while (!/Demo password: \S+/.test(api.output()) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  return {
-    E2E_DEMO_LOGIN: /Demo login: (\S+)/.exec(api.output())?.[1] ?? '',
-    E2E_DEMO_PASSWORD: /Demo password: (\S+)/.exec(api.output())?.[1] ?? '',
-  };
-}
-
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
 /** Runs one test file against servers of its own; resolves with its exit code and output. */
@@ -59,41 +45,26 @@ async function runFile(file, chromium) {
     api = await startApiServer(serverSettings[file] ?? {});
     web = await serveStatic(webDir, { rewrite: { from: PLACEHOLDER_API, to: api.url } });
     const demo = await demoLoginOf(api);
-    const child = spawn(
-      process.execPath,
-      [
-        require.resolve('tsx/cli'),
-        '--test',
-        '--test-reporter=spec',
-        `--test-timeout=${TEST_TIMEOUT_MS}`,
-        join('e2e', 'tests', file),
-      ],
+    const [node, tsx] = TSX;
+    const ended = await run(
+      node,
+      [tsx, '--test', '--test-reporter=spec', `--test-timeout=${TEST_TIMEOUT_MS}`, join('e2e', 'tests', file)],
       {
         cwd: root,
-        stdio: ['ignore', 'pipe', 'pipe'],
         env: {
-          ...process.env,
           E2E_WEB_URL: web.url,
           E2E_API_URL: api.url,
-          ...demo,
-          E2E_CHROMIUM: chromium.executablePath,
-          E2E_CHROMIUM_ARGS: JSON.stringify(chromium.args),
+          E2E_DEMO_LOGIN: demo?.login ?? '',
+          E2E_DEMO_PASSWORD: demo?.password ?? '',
+          // The test file's launcher takes the browser found here instead of looking again.
+          CHROMIUM_PATH: chromium.executablePath,
         },
+        timeoutMs: FILE_DEADLINE_MS,
       },
     );
-    child.stdout.on('data', (c) => (output += c.toString()));
-    child.stderr.on('data', (c) => (output += c.toString()));
-    const code = await new Promise((done) => {
-      const deadline = setTimeout(() => {
-        output += `\n${file} did not finish within ${seconds(FILE_DEADLINE_MS)}: stopped.\n`;
-        child.kill('SIGKILL');
-      }, FILE_DEADLINE_MS);
-      child.on('exit', (c) => {
-        clearTimeout(deadline);
-        done(c ?? 1);
-      });
-    });
-    return { file, code, output, ms: Date.now() - started };
+    output += ended.output;
+    if (ended.timedOut) output += `\n${file} did not finish within ${seconds(FILE_DEADLINE_MS)}: stopped.\n`;
+    return { file, code: ended.code ?? 1, output, ms: Date.now() - started };
   } catch (error) {
     output += `\n${error instanceof Error ? error.message : String(error)}\n`;
     return { file, code: 1, output, ms: Date.now() - started };

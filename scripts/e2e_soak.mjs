@@ -1,10 +1,11 @@
 // Runs the browser suite again and again while every core is kept busy, to flush out tests that
 // depend on timing: node scripts/e2e_soak.mjs [runs] [test file filters…]  (default 10 runs of
 // every file; SOAK_STRESS=0 for no load). A failed run's whole output is kept under .e2e-tmp/.
-import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { run, start } from '../tools/dev/child.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const runs = Number(process.argv[2] ?? 10);
@@ -15,20 +16,15 @@ const STRESS_LIMIT_MS = 60 * 60 * 1000;
 
 const spinners = stress
   ? cpus().map(() =>
-      spawn(process.execPath, ['-e', `const end = Date.now() + ${STRESS_LIMIT_MS}; while (Date.now() < end) {}`], {
+      start(process.execPath, ['-e', `const end = Date.now() + ${STRESS_LIMIT_MS}; while (Date.now() < end) {}`], {
         stdio: 'ignore',
       }),
     )
   : [];
 
-function runSuite() {
-  return new Promise((done) => {
-    const child = spawn(process.execPath, ['e2e/run.mjs', ...only], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (c) => (output += c.toString()));
-    child.stderr.on('data', (c) => (output += c.toString()));
-    child.on('exit', (code) => done({ ok: code === 0, output }));
-  });
+async function runSuite() {
+  const { code, output } = await run(process.execPath, ['e2e/run.mjs', ...only], { cwd: root });
+  return { ok: code === 0, output };
 }
 
 let passed = 0;
@@ -49,7 +45,7 @@ try {
     }
   }
 } finally {
-  for (const s of spinners) s.kill('SIGKILL');
+  for (const s of spinners) s.signal('SIGKILL');
 }
 console.log(`soak: ${passed} of ${runs} runs of the browser suite passed`);
 process.exit(passed === runs ? 0 : 1);

@@ -1,10 +1,10 @@
 // Runs the Expo CLI with the offline environment: node scripts/expo.mjs <expo args…>
 // A web export is then made installable (scripts/web_shell.mjs).
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { run } from '../tools/dev/child.mjs';
 import { expoEnv } from './expo_env.mjs';
 import { finishWebExport } from './web_shell.mjs';
 
@@ -26,12 +26,7 @@ function webExportDir() {
   return value(['--output-dir']) ?? 'dist';
 }
 
-const child = spawn(process.execPath, [cli, ...args], {
-  stdio: 'inherit',
-  env: { ...process.env, ...expoEnv },
-});
-child.on('exit', async (code, signal) => {
-  const dir = webExportDir();
-  if (code === 0 && dir && existsSync(join(dir, 'index.html'))) await finishWebExport(dir);
-  process.exit(code ?? (signal ? 1 : 0));
-});
+const { code, signal } = await run(process.execPath, [cli, ...args], { inherit: true, env: expoEnv });
+const dir = webExportDir();
+if (code === 0 && dir && existsSync(join(dir, 'index.html'))) await finishWebExport(dir);
+process.exit(code ?? (signal ? 1 : 0));

@@ -2,12 +2,13 @@
 // app's own components, rendered signed out at "/" with react-native-web in a Node process of
 // its own, resolved as Metro resolves the web build. The app then takes the markup over (React
 // hydration) instead of building the page afresh.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
 
 import { build } from 'esbuild';
+
+import { run } from '../tools/dev/child.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const RENDER_TIMEOUT_MS = 60_000;
@@ -63,24 +64,21 @@ async function bundleRenderer(file) {
   });
 }
 
-function run(file) {
-  return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [file], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    let err = '';
-    child.stdout.on('data', (c) => (out += c));
-    child.stderr.on('data', (c) => (err += c));
-    const timer = setTimeout(() => child.kill('SIGKILL'), RENDER_TIMEOUT_MS);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      if (code !== 0) return fail(new Error(`the login page's render failed (${code}):\n${err}`));
-      try {
-        done(JSON.parse(out));
-      } catch {
-        fail(new Error(`the login page's render printed no page:\n${out.slice(0, 500)}\n${err}`));
-      }
-    });
+async function render(file) {
+  const {
+    code,
+    stdout: out,
+    stderr: err,
+  } = await run(process.execPath, [file], {
+    cwd: root,
+    timeoutMs: RENDER_TIMEOUT_MS,
   });
+  if (code !== 0) throw new Error(`the login page's render failed (${code}):\n${err}`);
+  try {
+    return JSON.parse(out);
+  } catch {
+    throw new Error(`the login page's render printed no page:\n${out.slice(0, 500)}\n${err}`);
+  }
 }
 
 let rendered;
@@ -99,7 +97,7 @@ async function renderOnce() {
   try {
     const file = join(dir, 'render.cjs');
     await bundleRenderer(file);
-    return await run(file);
+    return await render(file);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,7 +1,7 @@
 // npm start: the API server with its database, and the app in the browser beside it.
-import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
+import { start } from '../tools/dev/child.mjs';
 import { expoEnv } from './expo_env.mjs';
 import { devOutputLine, freePortAfter, portTaken, readPort, takenPortMessage } from './start_support.mjs';
 
@@ -42,22 +42,17 @@ if (taken.length > 0) fail(taken.join('\n'));
 const children = [];
 
 function run(name, command, args, env, { filter = (line) => line, onLine = () => {} } = {}) {
-  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-  children.push(child);
   const prefix = (line) => `[${name}] ${line}`;
-  for (const stream of [child.stdout, child.stderr]) {
-    let rest = '';
-    stream.on('data', (chunk) => {
-      const lines = (rest + chunk.toString()).split('\n');
-      rest = lines.pop() ?? '';
-      for (const line of lines) {
-        const shown = filter(line);
-        if (shown !== undefined) process.stdout.write(prefix(shown) + '\n');
-        onLine(line);
-      }
-    });
-  }
-  child.on('exit', (code) => {
+  const child = start(command, args, {
+    env,
+    onLine(line) {
+      const shown = filter(line);
+      if (shown !== undefined) process.stdout.write(prefix(shown) + '\n');
+      onLine(line);
+    },
+  });
+  children.push(child);
+  void child.ended.then(({ code }) => {
     process.stdout.write(prefix(`stopped (${code ?? 'signal'})`) + '\n');
     shutdown(code ?? 1);
   });
@@ -68,10 +63,10 @@ let stopping = false;
 function shutdown(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) child.signal('SIGTERM');
   // Metro can linger after SIGTERM; make sure nothing outlives this script.
   setTimeout(() => {
-    for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+    for (const child of children) child.signal('SIGKILL');
     process.exit(code);
   }, 1500).unref();
 }

@@ -1,9 +1,10 @@
 // `npm test`: every check, stage by stage. The commands of one stage run side by side (each
 // prints its output whole when it ends); a failing stage stops the run. Each command's time is
 // printed as it ends, and all of them at the end.
-import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
+
+import { run } from '../tools/dev/child.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const cores = availableParallelism();
@@ -40,32 +41,20 @@ const stages = [
 
 const seconds = (ms) => `${(ms / 1000).toFixed(0)} s`;
 
-function run({ name, cmd, args, env = {} }, alone) {
+async function runStep({ name, cmd, args, env = {} }, alone) {
   const started = Date.now();
-  return new Promise((done) => {
-    const child = spawn(cmd, args, {
-      cwd: root,
-      env: { ...process.env, ...env },
-      // A command alone in its stage prints as it goes; side by side, each prints when it ends.
-      stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout?.on('data', (c) => (output += c.toString()));
-    child.stderr?.on('data', (c) => (output += c.toString()));
-    child.on('error', (error) => (output += `${error.message}\n`));
-    child.on('close', (code) => {
-      const ms = Date.now() - started;
-      if (!alone) process.stdout.write(output);
-      console.log(`\n■ ${name}: ${code === 0 ? 'passed' : 'FAILED'} in ${seconds(ms)}\n`);
-      done({ name, ok: code === 0, ms });
-    });
-  });
+  // A command alone in its stage prints as it goes; side by side, each prints when it ends.
+  const { code, output } = await run(cmd, args, { cwd: root, env, inherit: alone });
+  const ms = Date.now() - started;
+  if (!alone) process.stdout.write(output);
+  console.log(`\n■ ${name}: ${code === 0 ? 'passed' : 'FAILED'} in ${seconds(ms)}\n`);
+  return { name, ok: code === 0, ms };
 }
 
 const started = Date.now();
 const results = [];
 for (const stage of stages) {
-  const ended = await Promise.all(stage.map((step) => run(step, stage.length === 1)));
+  const ended = await Promise.all(stage.map((step) => runStep(step, stage.length === 1)));
   results.push(...ended);
   if (ended.some((r) => !r.ok)) break;
 }

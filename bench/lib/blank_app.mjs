@@ -1,11 +1,11 @@
 // A blank Expo web app, generated and exported at run time as the yardstick for ours: one <Text>,
 // or (`input`) one controlled <TextInput>, the smallest page a keystroke re-renders.
-import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { expoEnv } from '../../scripts/expo_env.mjs';
+import { start } from '../../tools/dev/child.mjs';
 import { onCleanup } from './common.mjs';
 import { repoRoot } from './paths.mjs';
 
@@ -92,39 +92,29 @@ export function writeBlankApp(dir, { input = false } = {}) {
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
 }
 
-// Built exactly as our production export is (e2e/support/export_web.mjs): the same offline and
+// Built exactly as our production export is (tools/dev/export_web.mjs): the same offline and
 // tree-shaking flags, so a ratio compares the apps and not the build settings.
 function blankEnv() {
-  return { ...process.env, ...expoEnv, NODE_ENV: 'production' };
+  return { ...expoEnv, NODE_ENV: 'production' };
 }
 
 /** Exports the project in `dir` (the blank one, or ours) for `platforms` into `outputDir`. */
-export function exportBlankApp(dir, outputDir, platforms = ['web']) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        require.resolve('expo/bin/cli'),
-        'export',
-        ...platforms.flatMap((p) => ['--platform', p]),
-        '--output-dir',
-        outputDir,
-        '--clear',
-      ],
-      { cwd: dir, env: blankEnv(), stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    onCleanup(() => {
-      if (child.exitCode === null) child.kill('SIGTERM');
-    });
-    let output = '';
-    child.stdout.on('data', (c) => (output += c.toString()));
-    child.stderr.on('data', (c) => (output += c.toString()));
+export async function exportBlankApp(dir, outputDir, platforms = ['web']) {
+  const expo = start(
+    process.execPath,
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      ...platforms.flatMap((p) => ['--platform', p]),
+      '--output-dir',
+      outputDir,
+      '--clear',
+    ],
     // Bounded: a stuck bundler must not hold the whole run.
-    const timer = setTimeout(() => child.kill('SIGTERM'), 180_000);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      if (code === 0) resolve(output);
-      else reject(new Error(`blank expo export failed (${code}):\n${output}`));
-    });
-  });
+    { cwd: dir, env: blankEnv(), timeoutMs: 180_000, timeoutSignal: 'SIGTERM' },
+  );
+  onCleanup(() => expo.signal('SIGTERM'));
+  const { code, signal, output } = await expo.ended;
+  if (code !== 0) throw new Error(`blank expo export failed (${code ?? signal}):\n${output}`);
+  return output;
 }

@@ -6,7 +6,8 @@
 import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
 
-import { CandleData, CandlestickChart } from '../../src/shared/widgets/candlestick_chart';
+import { CandleData } from '../../src/core/models/candle';
+import { CandlestickChart } from '../../src/shared/widgets/candlestick_chart';
 
 interface LwcSeries {
   setData(data: unknown[]): void;

@@ -1,16 +1,5 @@
-// Small pieces every benchmark shares: a browser, a median, a hard stop.
+// Small pieces every benchmark shares: a median, a hard stop.
 import { readdirSync, readFileSync } from 'node:fs';
-
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../../e2e/support/chromium_path.mjs';
-
-export async function launchBrowser() {
-  const { executablePath, args } = await findChromium();
-  // Under LANG=C the page's language is "en-US@posix", which Intl rejects (lightweight-charts
-  // then draws nothing); set once for the browser so that every context gets it.
-  return chromium.launch({ executablePath, args, headless: true, env: { ...process.env, LANG: 'en_US.UTF-8' } });
-}
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

@@ -11,8 +11,11 @@ import { ApiClient, type Transport } from '../../src/core/network/api_client';
 import { apiClientProvider } from '../../src/core/network/api_client_provider';
 import { Registry, RegistryScope } from '../../src/core/providers/registry';
 import { LoginScreen } from '../../src/features/auth/presentation/screens/login_screen';
+import { depositEndpoints } from '../../src/features/deposit/data/deposit_endpoints';
 import { DepositScreen } from '../../src/features/deposit/presentation/screens/deposit_screen';
+import { profileEndpoints } from '../../src/features/profile/data/profile_endpoints';
 import { TransactionHistorySection } from '../../src/features/profile/presentation/widgets/transaction_history_section';
+import { withdrawEndpoints } from '../../src/features/withdraw/data/withdraw_endpoints';
 import { WithdrawScreen } from '../../src/features/withdraw/presentation/screens/withdraw_screen';
 
 export type Kind = 'withdraw' | 'deposit' | 'transactions' | 'login';
@@ -60,7 +63,7 @@ function transportFor(count: number): Transport {
   const deposits = entries(count, 'DEP');
   const withdrawals = entries(count, 'WDR');
   const routes: Partial<Record<string, (page: number) => unknown>> = {
-    '/api/withdraw/config': () => ({
+    [withdrawEndpoints.config.path]: () => ({
       data: {
         currencies: ['USDT', 'BTC', 'ETH'],
         min_amount: 20,
@@ -70,9 +73,9 @@ function transportFor(count: number): Transport {
       },
     }),
     // Everything on page 1 (the member has scrolled through it all); page 2 is the empty end.
-    '/api/withdraw/history': (page) => ({ data: { withdrawals: { data: page === 1 ? withdrawals : [] } } }),
-    '/api/withdraw/calculate-fee': () => ({ data: { amount: 100, fee: 1.5, net_amount: 98.5, fee_rate: 1.5 } }),
-    '/api/deposit/config': () => ({
+    [withdrawEndpoints.history.path]: (page) => ({ data: { withdrawals: { data: page === 1 ? withdrawals : [] } } }),
+    [withdrawEndpoints.calculateFee.path]: () => ({ data: { amount: 100, fee: 1.5, net_amount: 98.5, fee_rate: 1.5 } }),
+    [depositEndpoints.config.path]: () => ({
       data: {
         supported_currencies: ['USDT', 'BTC', 'ETH'],
         min_amount: 50,
@@ -80,13 +83,13 @@ function transportFor(count: number): Transport {
         wallet_addresses: [{ currency: 'USDT', address: 'TXaUsdtAddress111' }],
       },
     }),
-    '/api/deposit/history': (page) => ({
+    [depositEndpoints.history.path]: (page) => ({
       data: {
         deposits: { data: page === 1 ? deposits : [] },
         stats: { total_deposited: 1500, total_count: count, confirmed_count: count - 1, pending_count: 1 },
       },
     }),
-    '/api/dashboard/transactions': (page) => ({
+    [profileEndpoints.transactions.path]: (page) => ({
       data: page === 1 ? entries(count, 'TX') : [],
       current_page: page,
       last_page: 2,

@@ -2,7 +2,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { findChromium } from '../../e2e/support/chromium_path.mjs';
+import { findChromium } from '../../tools/dev/chromium.mjs';
 
 /** Starts one browser for several audits; `close` ends it. */
 export async function lighthouseBrowser() {

@@ -3,8 +3,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startApiServer } from '../../e2e/support/api_server.mjs';
-import { exportWeb } from '../../e2e/support/export_web.mjs';
+import { demoLoginOf, startApiServer } from '../../tools/dev/api_server.mjs';
+import { exportWeb } from '../../tools/dev/export_web.mjs';
 import { onCleanup } from './common.mjs';
 import { tmpRoot } from './paths.mjs';
 
@@ -16,17 +16,6 @@ function withTimeout(promise, ms, what) {
     timer = setTimeout(() => reject(new Error(`${what} took over ${ms / 1000} s`)), ms);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
-
-/** The demo member's login, which the API server prints just after it starts listening. */
-async function demoLoginOf(api) {
-  const deadline = Date.now() + 10_000;
-  while (!/Demo password: \S+/.test(api.output()) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  const login = /Demo login: (\S+)/.exec(api.output())?.[1];
-  const password = /Demo password: (\S+)/.exec(api.output())?.[1];
-  return login && password ? { login, password } : undefined;
 }
 
 /**

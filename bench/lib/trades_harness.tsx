@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient, type Transport } from '../../src/core/network/api_client';
 import { apiClientProvider } from '../../src/core/network/api_client_provider';
 import { Registry, RegistryScope } from '../../src/core/providers/registry';
+import { tradesEndpoints } from '../../src/features/trades/data/trades_endpoints';
 import { TradesScreen } from '../../src/features/trades/presentation/screens/trades_screen';
 
 declare global {
@@ -66,8 +67,8 @@ function transportFor(count: number): Transport {
   return async (url: string) => {
     const path = new URL(url).pathname;
     let body: unknown = { message: 'Not found' };
-    if (path === '/api/trades/today') body = { data: { trades, summary } };
-    if (path === '/api/trades/chart/candlestick') body = { data: { candles: candles() } };
+    if (path === tradesEndpoints.today.path) body = { data: { trades, summary } };
+    if (path === tradesEndpoints.candlestick.path) body = { data: { candles: candles() } };
     return new Response(JSON.stringify(body), {
       status: path.startsWith('/api/trades/') ? 200 : 404,
       headers: { 'content-type': 'application/json' },

@@ -8,13 +8,14 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { startApiServer } from '../support/api_server.mjs';
-import { exportWeb } from '../support/export_web.mjs';
-import { serveStatic } from '../support/static_server.mjs';
+import { startApiServer } from '../../tools/dev/api_server.mjs';
+import { signalAll } from '../../tools/dev/child.mjs';
+import { exportWeb } from '../../tools/dev/export_web.mjs';
+import { serveStatic } from '../../tools/dev/static_server.mjs';
 import { firefoxMissing, launchFirefox } from './firefox.mjs';
 import { journeySteps, pageActions, PHONE, StepTimeout } from './journey.mjs';
 import { alertsSource } from './page_query.mjs';
-import { launchWebKit, stopStartedGroups, webkitMissing } from './webkit.mjs';
+import { launchWebKit, webkitMissing } from './webkit.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const shotDir = join(root, '.e2e-tmp', 'engines');
@@ -149,13 +150,13 @@ async function main() {
 
 const limit = setTimeout(() => {
   console.error(`engines: the run passed its ${seconds(RUN_LIMIT_MS)} limit`);
-  stopStartedGroups();
+  signalAll('SIGKILL');
   process.exit(1);
 }, RUN_LIMIT_MS);
 limit.unref();
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, () => {
-    stopStartedGroups();
+    signalAll('SIGKILL');
     process.exit(1);
   });
 }

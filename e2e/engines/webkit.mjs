@@ -2,12 +2,12 @@
 // through selenium-webdriver. MiniBrowser has no headless mode, so it gets its own Xvfb display,
 // on a number the X server picks itself (-displayfd), so runs side by side never collide.
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 import { Builder } from 'selenium-webdriver';
 
+import { start } from '../../tools/dev/child.mjs';
 import { findSource } from './page_query.mjs';
 
 export const WEBKIT_DRIVER = process.env.E2E_WEBKIT_DRIVER ?? '/usr/bin/WebKitWebDriver';
@@ -21,52 +21,13 @@ export function webkitMissing() {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const liveGroups = new Set();
-
-/** Kills at once every process group started here that is still running (for an abrupt exit). */
-export function stopStartedGroups() {
-  for (const pid of liveGroups) {
-    try {
-      process.kill(-pid, 'SIGKILL');
-    } catch {
-      // already gone
-    }
-  }
-  liveGroups.clear();
-}
-
 /** A child process in its own process group, so that stopping it also stops what it started. */
 function startGroup(file, args, options) {
-  const child = spawn(file, args, { ...options, detached: true });
-  liveGroups.add(child.pid);
-  child.once('exit', () => liveGroups.delete(child.pid));
-  let log = '';
-  child.stderr?.on('data', (chunk) => (log = (log + chunk.toString()).slice(-4000)));
-  child.stdout?.on('data', (chunk) => (log = (log + chunk.toString()).slice(-4000)));
+  const started = start(file, args, { ...options, group: true });
   return {
-    child,
-    log: () => log,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null || child.signalCode !== null) return resolve();
-        const timer = setTimeout(() => {
-          try {
-            process.kill(-child.pid, 'SIGKILL');
-          } catch {
-            // already gone
-          }
-        }, 3000);
-        child.once('exit', () => {
-          clearTimeout(timer);
-          resolve();
-        });
-        try {
-          process.kill(-child.pid, 'SIGTERM');
-        } catch {
-          clearTimeout(timer);
-          resolve();
-        }
-      }),
+    child: started.child,
+    log: () => started.output().slice(-4000),
+    stop: () => started.stop(3000).then(() => undefined),
   };
 }
 

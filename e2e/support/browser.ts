@@ -1,14 +1,14 @@
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import type { Endpoint } from '../../src/core/network/endpoint';
+import { authEndpoints } from '../../src/features/auth/data/auth_endpoints';
+import { withdrawEndpoints } from '../../src/features/withdraw/data/withdraw_endpoints';
 import { WAIT_MS, within } from './deadline';
+
+export { launchChromium as launchBrowser } from '../../tools/dev/chromium.mjs';
 
 export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081';
 export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
-
-export async function launchBrowser(): Promise<Browser> {
-  const args = JSON.parse(process.env.E2E_CHROMIUM_ARGS ?? '[]') as string[];
-  return chromium.launch({ executablePath: process.env.E2E_CHROMIUM, args, headless: true });
-}
 
 /** A fresh profile (empty store) with a phone-sized viewport and touch. */
 export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
@@ -50,7 +50,7 @@ export function newMember() {
 
 /** Registers a member straight through the API (fast set-up for tests that are not about sign-up). */
 export async function registerViaApi(member = newMember()) {
-  const response = await fetch(`${apiUrl}/api/auth/register`, {
+  const response = await fetch(`${apiUrl}${authEndpoints.register.path}`, {
     signal: AbortSignal.timeout(WAIT_MS),
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -99,7 +99,7 @@ export function storedEntryCount(page: Page): Promise<number> {
 
 /** Logs in through the API and returns the reply's token. */
 export async function apiToken(identifier: string, password: string): Promise<string> {
-  const response = await fetch(`${apiUrl}/api/auth/login`, {
+  const response = await fetch(`${apiUrl}${authEndpoints.login.path}`, {
     signal: AbortSignal.timeout(WAIT_MS),
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -109,14 +109,58 @@ export async function apiToken(identifier: string, password: string): Promise<st
   return ((await response.json()) as { token: string }).token;
 }
 
-/** GET on the API as a member. */
-export async function apiGet<T>(path: string, token: string): Promise<T> {
-  const response = await fetch(`${apiUrl}${path}`, {
+/**
+ * Sends an endpoint's request beside the browser, as a member when `token` is given: a GET's
+ * input goes in the query string, any other's as the JSON body. The reply comes as it is.
+ */
+export async function apiSend<I>(
+  endpoint: Endpoint<I, unknown>,
+  input: I,
+  token?: string,
+): Promise<{ status: number; body: unknown }> {
+  const url = new URL(endpoint.path, apiUrl);
+  const get = endpoint.method === 'GET';
+  if (get) for (const [key, value] of Object.entries(input ?? {})) url.searchParams.set(key, String(value));
+  const body = get || input === undefined ? undefined : JSON.stringify(input);
+  const response = await fetch(url, {
     signal: AbortSignal.timeout(WAIT_MS),
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    method: endpoint.method,
+    headers: {
+      Accept: 'application/json',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    body,
   });
-  if (!response.ok) throw new Error(`GET ${path} failed: ${response.status}`);
-  return (await response.json()) as T;
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? undefined : (JSON.parse(text) as unknown) };
+}
+
+/** An endpoint's reply as the app reads it: sent as a member, decoded by the endpoint's decoder. */
+export async function apiRead<I, R>(
+  endpoint: Endpoint<I, R>,
+  token: string,
+  ...[input]: [I] extends [void] ? [] : [I]
+) {
+  const reply = await apiSend(endpoint, input as I, token);
+  if (reply.status < 200 || reply.status > 299) {
+    throw new Error(`${endpoint.method} ${endpoint.path} failed: ${reply.status}`);
+  }
+  return endpoint.decode(reply.body, input as I);
+}
+
+/** A member's withdrawals as the server keeps them, newest first. */
+export interface StoredWithdrawals {
+  /** How many there are in all, on every page. */
+  readonly total: number;
+  /** Page 1, each with the address paid to, which the app does not read back. */
+  readonly data: readonly { amount: number; wallet_address: string; status: string }[];
+}
+
+export async function storedWithdrawals(token: string): Promise<StoredWithdrawals> {
+  const reply = await apiSend(withdrawEndpoints.history, { page: 1 }, token);
+  if (reply.status !== 200) throw new Error(`the withdrawal history failed: ${reply.status}`);
+  return (reply.body as { data: { withdrawals: StoredWithdrawals } }).data.withdrawals;
 }
 
 /** A finger pulling down from (x, fromY) to (x, toY), as a touch screen sends it. */

@@ -4,8 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { contrastReport, expectAccessible, focusIndicator, modalElements } from '../support/accessibility';
+import { withdrawEndpoints } from '../../src/features/withdraw/data/withdraw_endpoints';
 import {
-  apiGet,
+  apiRead,
   apiToken,
   control,
   field,
@@ -182,19 +183,16 @@ describe('accessibility (axe, contrast aside)', () => {
   // deposit to settle; it is always cancelled, so nothing is sent.
   it('the withdrawal confirmation, which Escape closes', { skip: !demoPassword && 'no demo member' }, async () => {
     const token = await apiToken(demoLogin, demoPassword);
-    const config = await apiGet<{ data: { min_amount: number; withdrawable_balance: number } }>(
-      '/api/withdraw/config',
-      token,
-    );
-    assert.ok(config.data.withdrawable_balance >= config.data.min_amount, 'the demo member has nothing to withdraw');
+    const config = await apiRead(withdrawEndpoints.config, token);
+    assert.ok(config.withdrawableBalance >= config.minAmount, 'the demo member has nothing to withdraw');
     const { page, context } = await openApp(browser, { email: demoLogin, password: demoPassword });
     const sent: string[] = [];
     page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/withdraw') sent.push(r.url());
+      if (r.method() === 'POST' && new URL(r.url()).pathname === withdrawEndpoints.create.path) sent.push(r.url());
     });
     await openTab(page, 'Withdraw');
     await shown(page, 'Request Withdrawal').waitFor();
-    await field(page, 'Amount (USD)').fill(String(config.data.min_amount));
+    await field(page, 'Amount (USD)').fill(String(config.minAmount));
     await field(page, 'Wallet Address').fill('TXa11yWallet1234567890');
     // With the preview in, the button opens the dialog at once, without a fee request first.
     await shown(page, 'You will receive').waitFor();
@@ -213,8 +211,8 @@ describe('accessibility (axe, contrast aside)', () => {
 
     // Pressed before the preview is in, the button waits (busy) on the fee first; it must keep
     // the focus meanwhile, so the closed dialog hands it back to the button and not the page.
-    const fee = await holdRequests(page, '**/api/withdraw/calculate-fee');
-    await field(page, 'Amount (USD)').fill(String(config.data.min_amount + 1));
+    const fee = await holdRequests(page, `**${withdrawEndpoints.calculateFee.path}`);
+    await field(page, 'Amount (USD)').fill(String(config.minAmount + 1));
     await control(page, 'button', 'Submit Withdrawal').focus();
     await page.keyboard.press('Enter');
     await fee.arrived;

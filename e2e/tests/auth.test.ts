@@ -3,8 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { authEndpoints } from '../../src/features/auth/data/auth_endpoints';
 import {
-  apiUrl,
+  apiSend,
   control,
   field,
   launchBrowser,
@@ -17,14 +18,8 @@ import {
   webUrl,
 } from '../support/browser';
 
-async function apiPost(path: string, body: unknown, token?: string) {
-  const response = await fetch(`${apiUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+/** A refusal's body: its "message", and for a form its "errors". */
+type Refusal = { message?: unknown; errors?: Record<string, string[]> };
 
 async function fillRegistration(page: Page, member: ReturnType<typeof newMember>) {
   await field(page, 'Full Name').fill(member.name);
@@ -51,7 +46,7 @@ describe('sign-in', () => {
     await control(page, 'link', 'Sign Up').click();
     const member = newMember();
     await fillRegistration(page, member);
-    const registered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/auth/register');
+    const registered = page.waitForResponse((r) => new URL(r.url()).pathname === authEndpoints.register.path);
     await control(page, 'button', 'Create Account').click();
     const { token } = (await (await registered).json()) as { token: string };
     // The registration page stays above the main page until the member goes back.
@@ -67,7 +62,7 @@ describe('sign-in', () => {
     }
 
     let sawWaiting = false;
-    await page.route('**/api/auth/user', async (route) => {
+    await page.route(`**${authEndpoints.user.path}`, async (route) => {
       sawWaiting = await page.getByTestId('waiting-page').isVisible();
       await route.continue();
     });
@@ -79,13 +74,13 @@ describe('sign-in', () => {
 
   it('reports a wrong password with the server message and keeps what was typed', async () => {
     const member = await registerViaApi();
-    const refused = await apiPost('/api/auth/login', { email: member.email, password: 'wrong-password' });
+    const refused = await apiSend(authEndpoints.login, { email: member.email, password: 'wrong-password' });
     assert.equal(refused.status, 401);
     const { page, context } = await newPhonePage(browser);
     await page.goto(webUrl);
     await signIn(page, member.email, 'wrong-password');
     const bar = control(page, 'alert');
-    await bar.getByText(String(refused.body.message), { exact: true }).waitFor();
+    await bar.getByText(String((refused.body as Refusal).message), { exact: true }).waitFor();
     assert.equal(await field(page, 'Email or Username').inputValue(), member.email);
     await signIn(page, member.username, member.password);
     await homeTab(page).waitFor();
@@ -95,13 +90,13 @@ describe('sign-in', () => {
   it('shows the first "errors" text when the server refuses a registration', async () => {
     const existing = await registerViaApi();
     const attempt = { ...newMember(), email: existing.email };
-    const refused = await apiPost('/api/auth/register', {
+    const refused = await apiSend(authEndpoints.register, {
       ...attempt,
       password_confirmation: attempt.password,
       risk_disclosure: true,
     });
     assert.equal(refused.status, 422);
-    const firstError = Object.values(refused.body.errors as Record<string, string[]>)[0][0];
+    const firstError = Object.values((refused.body as Refusal).errors ?? {})[0][0];
     const { page, context } = await newPhonePage(browser);
     await page.goto(`${webUrl}/register`);
     await fillRegistration(page, attempt);
@@ -123,7 +118,7 @@ describe('sign-in', () => {
     await homeTab(page).waitFor();
     const token = (await authorised).headers().authorization.slice('Bearer '.length);
     // End the session on the server behind the app's back.
-    assert.equal((await apiPost('/api/auth/logout', {}, token)).status, 200);
+    assert.equal((await apiSend(authEndpoints.logout, undefined, token)).status, 200);
     await page.reload();
     await page.getByText('Welcome Back').waitFor();
     assert.equal(await storedEntryCount(page), 0);

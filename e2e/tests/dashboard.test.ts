@@ -4,8 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { Formatters } from '../../src/core/utils/formatters';
+import { dashboardEndpoints } from '../../src/features/dashboard/data/dashboard_endpoints';
 import {
-  apiGet,
+  apiRead,
   apiToken,
   control,
   holdRequests,
@@ -20,8 +21,9 @@ import {
 const demoLogin = process.env.E2E_DEMO_LOGIN ?? '';
 const demoPassword = process.env.E2E_DEMO_PASSWORD ?? '';
 
-interface DashboardReply {
-  balance_overview: { total_balance: number; principal: number; profit: number };
+/** The figures as the server sent them to the page, read without the app's decoder. */
+interface SentDashboard {
+  balance_overview: { total_balance: number; principal: number };
   referral_stats: { referral_code: string };
 }
 
@@ -43,9 +45,9 @@ describe('Home tab', { skip: !demoPassword && 'no demo member' }, () => {
     // reply the page itself was given rather than with an earlier request.
     const { page, context } = await newPhonePage(browser);
     await page.goto(webUrl);
-    const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/dashboard');
+    const reply = page.waitForResponse((r) => new URL(r.url()).pathname === dashboardEndpoints.dashboard.path);
     await signIn(page, demoLogin, demoPassword);
-    const data = (await (await reply).json()) as DashboardReply;
+    const data = (await (await reply).json()) as SentDashboard;
     for (const amount of [data.balance_overview.total_balance, data.balance_overview.principal]) {
       await page.getByText(Formatters.currency(amount), { exact: true }).filter({ visible: true }).first().waitFor();
     }
@@ -80,7 +82,7 @@ describe('Home tab', { skip: !demoPassword && 'no demo member' }, () => {
     ]) {
       const asked = page.waitForRequest((r) => {
         const url = new URL(r.url());
-        return url.pathname === '/api/dashboard/forex' && url.searchParams.get('period') === period;
+        return url.pathname === dashboardEndpoints.forex.path && url.searchParams.get('period') === period;
       });
       await control(page, 'button', button).click();
       await (await (await asked).response())?.finished();
@@ -93,7 +95,7 @@ describe('Home tab', { skip: !demoPassword && 'no demo member' }, () => {
 
   it('refreshes on a pull from the top: spinner, then the content again', async () => {
     const { page, context } = await openHome(browser, demoLogin, demoPassword);
-    const held = await holdRequests(page, '**/api/dashboard');
+    const held = await holdRequests(page, `**${dashboardEndpoints.dashboard.path}`);
     await touchPull(page, 195, 200, 420);
     await held.arrived;
     await page.getByLabel('Loading dashboard').waitFor();
@@ -105,7 +107,7 @@ describe('Home tab', { skip: !demoPassword && 'no demo member' }, () => {
 
   it('signs out through the dialog, and the next member sees none of the first one', async () => {
     const token = await apiToken(demoLogin, demoPassword);
-    const demo = await apiGet<DashboardReply>('/api/dashboard', token);
+    const demo = await apiRead(dashboardEndpoints.dashboard, token);
     const { page, context } = await openHome(browser, demoLogin, demoPassword);
     await control(page, 'button', 'Logout').click();
     await page.getByText('Are you sure you want to logout?').waitFor();
@@ -121,9 +123,9 @@ describe('Home tab', { skip: !demoPassword && 'no demo member' }, () => {
       .filter({ visible: true })
       .first()
       .waitFor();
-    assert.equal(await page.getByText(demo.referral_stats.referral_code, { exact: true }).count(), 0);
+    assert.equal(await page.getByText(demo.referralStats.referralCode, { exact: true }).count(), 0);
     assert.equal(
-      await page.getByText(Formatters.currency(demo.balance_overview.total_balance), { exact: true }).count(),
+      await page.getByText(Formatters.currency(demo.balanceOverview.totalBalance), { exact: true }).count(),
       0,
     );
     await context.close();

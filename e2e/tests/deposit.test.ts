@@ -3,9 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { depositEndpoints } from '../../src/features/deposit/data/deposit_endpoints';
 import {
-  apiGet,
-  apiUrl,
+  apiRead,
+  apiSend,
   control,
   field,
   launchBrowser,
@@ -15,18 +16,10 @@ import {
   webUrl,
 } from '../support/browser';
 
-interface ConfigReply {
-  data: { supported_currencies: string[]; wallet_addresses: Record<string, string> };
-}
-
 /** Announces a deposit straight through the API, as set-up for a history. */
 async function depositViaApi(token: string, amount: number, currency = 'USDT'): Promise<void> {
-  const response = await fetch(`${apiUrl}/api/deposit`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ amount, currency }),
-  });
-  if (response.status !== 201) throw new Error(`deposit failed: ${response.status} ${await response.text()}`);
+  const response = await apiSend(depositEndpoints.create, { amount, currency }, token);
+  if (response.status !== 201) throw new Error(`deposit failed: ${response.status} ${JSON.stringify(response.body)}`);
 }
 
 /** A new member with `count` deposits of $51, $52, … (the last one newest). */
@@ -48,7 +41,8 @@ async function openDeposit(browser: Browser, identifier: string, password: strin
 const depositPosts = (page: Page) => {
   const sent: string[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/deposit') sent.push(r.postData() ?? '');
+    if (r.method() === 'POST' && new URL(r.url()).pathname === depositEndpoints.create.path)
+      sent.push(r.postData() ?? '');
   });
   return sent;
 };
@@ -68,9 +62,9 @@ describe('Deposit tab', () => {
 
   it("shows the first currency's address and copies it to the clipboard", async () => {
     const member = await registerViaApi();
-    const config = (await apiGet<ConfigReply>('/api/deposit/config', member.token)).data;
-    const first = config.supported_currencies[0];
-    const address = config.wallet_addresses[first];
+    const config = await apiRead(depositEndpoints.config, member.token);
+    const first = config.supportedCurrencies[0];
+    const address = config.addressFor(first);
     const { page, context } = await openDeposit(browser, member.email, member.password);
     await page.getByText(`Send ${first} to:`).waitFor();
     await page.getByText(address, { exact: true }).waitFor();

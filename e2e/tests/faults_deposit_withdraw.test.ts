@@ -4,26 +4,21 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { Formatters } from '../../src/core/utils/formatters';
+import { depositEndpoints } from '../../src/features/deposit/data/deposit_endpoints';
+import { withdrawEndpoints } from '../../src/features/withdraw/data/withdraw_endpoints';
 import { control, registerViaApi } from '../support/browser';
 import { errorView, failureText, faultCases, firstLoadOvertaken, pullList, type TabUnderTest } from '../support/faults';
 import { isUnreachable, offlineBanner } from '../support/offline';
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
-interface DepositConfigReply {
-  data: { supported_currencies: string[]; wallet_addresses: Record<string, string> };
-}
-interface WithdrawConfigReply {
-  data: { min_amount: number; withdrawable_balance: number };
-}
-
 const firstAddress = (body: unknown) => {
-  const { data } = body as DepositConfigReply;
-  return data.wallet_addresses[data.supported_currencies[0]];
+  const config = depositEndpoints.config.decode(body);
+  return config.addressFor(config.supportedCurrencies[0]);
 };
 const availableLine = (body: unknown) => {
-  const { data } = body as WithdrawConfigReply;
-  return `Min: ${Formatters.currency(data.min_amount)} | Available: ${Formatters.currency(data.withdrawable_balance)}`;
+  const config = withdrawEndpoints.config.decode(body);
+  return `Min: ${Formatters.currency(config.minAmount)} | Available: ${Formatters.currency(config.withdrawableBalance)}`;
 };
 
 const STALE_AMOUNT = 4_321.09;
@@ -94,7 +89,7 @@ function configTab(c: {
 
 const deposit = configTab({
   tab: 'Deposit',
-  path: '/api/deposit/config',
+  path: depositEndpoints.config.path,
   list: 'deposit-list',
   spinners: ['Loading deposits', 'Refreshing', 'Loading more deposits'],
   heading: 'Make a Deposit',
@@ -104,7 +99,7 @@ const deposit = configTab({
 
 const withdraw = configTab({
   tab: 'Withdraw',
-  path: '/api/withdraw/config',
+  path: withdrawEndpoints.config.path,
   list: 'withdraw-list',
   spinners: ['Loading withdrawals', 'Refreshing', 'Loading more withdrawals'],
   heading: 'Request Withdrawal',
@@ -120,14 +115,14 @@ describe('Deposit and Withdraw tabs under network faults', () => {
   for (const c of [
     {
       tab: 'Deposit',
-      path: '/api/deposit/history',
+      path: depositEndpoints.history.path,
       list: 'deposit-list',
       spinner: 'Loading deposits',
       key: 'deposits',
     },
     {
       tab: 'Withdraw',
-      path: '/api/withdraw/history',
+      path: withdrawEndpoints.history.path,
       list: 'withdraw-list',
       spinner: 'Loading withdrawals',
       key: 'withdrawals',

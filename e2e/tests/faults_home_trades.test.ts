@@ -4,6 +4,10 @@ import { describe, it } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 
 import { Formatters } from '../../src/core/utils/formatters';
+import type { CandleData } from '../../src/core/models/candle';
+import { decodeCandles } from '../../src/features/trades/data/models/trade_replies';
+import { dashboardEndpoints } from '../../src/features/dashboard/data/dashboard_endpoints';
+import { tradesEndpoints } from '../../src/features/trades/data/trades_endpoints';
 import { control, registerViaApi } from '../support/browser';
 import {
   errorView,
@@ -23,22 +27,19 @@ const replyTo = (page: Page, path: string, query: Record<string, string> = {}) =
     const url = new URL(r.url());
     return url.pathname === path && Object.entries(query).every(([k, v]) => url.searchParams.get(k) === v);
   });
-const bodyOf = async (response: Promise<Response>) => (await (await response).json()) as Record<string, unknown>;
+const bodyOf = async (response: Promise<Response>): Promise<unknown> => (await response).json();
+/** The candles of a chart reply the page was given, as the chart reads them. */
+const candlesOf = async (response: Promise<Response>) => decodeCandles(await bodyOf(response));
 
-interface DashboardReply {
+// The shapes the patches below rewrite, as the server sends them.
+interface SentDashboard {
   balance_overview: { total_balance: number };
 }
-interface CandleReply {
-  data: { candles: Candle[] };
-}
-interface TodayReply {
-  data: { trades: unknown[] };
+interface SentCandles {
+  data: { candles: Record<string, unknown>[] };
 }
 
-interface Candle {
-  low: number;
-  high: number;
-}
+type Candle = Pick<CandleData, 'low' | 'high'>;
 
 /** The price range of `candles`, widened by itself for the axis' rounding. */
 function priceRange(candles: readonly Candle[]): readonly [number, number] {
@@ -65,7 +66,7 @@ const chartShows = (page: Page, candles: readonly Candle[]) => page.waitForFunct
 
 const home: TabUnderTest = {
   tab: 'Home',
-  paths: ['/api/dashboard'],
+  paths: [dashboardEndpoints.dashboard.path],
   spinners: ['Loading dashboard', 'Refreshing'],
   async open(page) {
     await control(page, 'tab', 'Home').click();
@@ -84,18 +85,18 @@ const home: TabUnderTest = {
     assert.equal(await shown(page, 'Total Balance').count(), 0, 'the error view stands in for the content');
   },
   async recover(page) {
-    const reply = replyTo(page, '/api/dashboard');
+    const reply = replyTo(page, dashboardEndpoints.dashboard.path);
     await control(page, 'button', 'Retry').click();
-    const data = (await bodyOf(reply)) as unknown as DashboardReply;
+    const data = dashboardEndpoints.dashboard.decode(await bodyOf(reply));
     await shown(page, 'Total Balance').waitFor();
-    await shown(page, Formatters.currency(data.balance_overview.total_balance)).first().waitFor();
+    await shown(page, Formatters.currency(data.balanceOverview.totalBalance)).first().waitFor();
     await offlineBanner(page).waitFor({ state: 'hidden' });
   },
 };
 
 const trades: TabUnderTest = {
   tab: 'Trades',
-  paths: ['/api/trades/today', '/api/trades/chart/candlestick'],
+  paths: [tradesEndpoints.today.path, tradesEndpoints.candlestick.path],
   spinners: ['Loading trades', 'Refreshing', 'Loading chart'],
   async open(page) {
     await control(page, 'tab', 'Trades').click();
@@ -120,15 +121,15 @@ const trades: TabUnderTest = {
     await shown(page, 'Chart could not be loaded').waitFor();
   },
   async recover(page) {
-    const today = replyTo(page, '/api/trades/today');
+    const today = replyTo(page, tradesEndpoints.today.path);
     await pullList(page, 'trades-today-list');
-    const { data } = (await bodyOf(today)) as unknown as TodayReply;
-    await shown(page, `${data.trades.length} trades`).waitFor();
+    const { trades } = tradesEndpoints.today.decode(await bodyOf(today));
+    await shown(page, `${trades.length} trades`).waitFor();
     // Fresh trades: the banner (and its "Retry") goes, leaving the chart's.
     await offlineBanner(page).waitFor({ state: 'hidden' });
-    const candles = replyTo(page, '/api/trades/chart/candlestick');
+    const candles = replyTo(page, tradesEndpoints.candlestick.path);
     await control(page, 'button', 'Retry').click();
-    await chartShows(page, ((await bodyOf(candles)) as unknown as CandleReply).data.candles);
+    await chartShows(page, await candlesOf(candles));
   },
 };
 
@@ -139,15 +140,15 @@ describe('Home and Trades tabs under network faults', () => {
     const stale = 98_765.43;
     return firstLoadOvertaken(await session(), {
       tab: 'Home',
-      path: '/api/dashboard',
+      path: dashboardEndpoints.dashboard.path,
       list: 'dashboard-list',
       spinner: 'Loading dashboard',
       patch: (body) => {
-        const reply = body as DashboardReply;
+        const reply = body as SentDashboard;
         return { ...reply, balance_overview: { ...reply.balance_overview, total_balance: stale } };
       },
       stale: Formatters.currency(stale),
-      fresh: (body) => Formatters.currency((body as DashboardReply).balance_overview.total_balance),
+      fresh: (body) => Formatters.currency(dashboardEndpoints.dashboard.decode(body).balanceOverview.totalBalance),
     });
   });
 
@@ -158,10 +159,10 @@ describe('Home and Trades tabs under network faults', () => {
     // The older reply, of another pair, is moved a long way off the newer one's prices.
     const old = await holdFirst(
       page,
-      '/api/trades/chart/candlestick',
+      tradesEndpoints.candlestick.path,
       (body) => {
-        const reply = body as CandleReply;
-        const far = (c: Candle) =>
+        const reply = body as SentCandles;
+        const far = (c: Record<string, unknown>) =>
           Object.fromEntries(Object.entries(c).map(([k, v]) => [k, k === 'date' ? v : 1000 * Number(v)]));
         return { ...reply, data: { ...reply.data, candles: reply.data.candles.map(far) } };
       },
@@ -169,9 +170,9 @@ describe('Home and Trades tabs under network faults', () => {
     );
     await control(page, 'button', 'GBPUSD').click();
     const oldRequest = await old.arrived;
-    const newer = replyTo(page, '/api/trades/chart/candlestick', { pair: 'USDJPY' });
+    const newer = replyTo(page, tradesEndpoints.candlestick.path, { pair: 'USDJPY' });
     await control(page, 'button', 'USDJPY').click();
-    const candles = ((await bodyOf(newer)) as unknown as CandleReply).data.candles;
+    const candles = await candlesOf(newer);
     await chartShows(page, candles);
     old.release();
     await replyHandled(page, oldRequest);

@@ -4,15 +4,18 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { Formatters } from '../../src/core/utils/formatters';
+import { decodeTransactionPage } from '../../src/features/profile/data/models/transaction_model';
+import { profileEndpoints } from '../../src/features/profile/data/profile_endpoints';
 import { control } from '../support/browser';
 import { errorView, faultCases, holdFirst, pullList, replyHandled, type TabUnderTest } from '../support/faults';
 
 const demoLogin = process.env.E2E_DEMO_LOGIN ?? '';
 const demoPassword = process.env.E2E_DEMO_PASSWORD ?? '';
 
-const LEDGER = '/api/dashboard/transactions';
+const LEDGER = profileEndpoints.transactions.path;
 
-interface LedgerPage {
+/** A ledger page as the server sends it, for the patch below. */
+interface SentLedger {
   data: { tx_id: string }[];
 }
 
@@ -26,7 +29,8 @@ async function shownIds(page: Page): Promise<string[]> {
   return names.map((name) => name.replace('Copy transaction ID ', ''));
 }
 
-const idsOf = (reply: unknown) => (reply as LedgerPage).data.map((t) => Formatters.truncateMiddle(t.tx_id, 16));
+const idsOf = (reply: unknown) =>
+  decodeTransactionPage(reply).entries.map((t) => Formatters.truncateMiddle(t.txId, 16));
 const ledgerReply = (page: Page, type?: string) =>
   page.waitForResponse((r) => {
     const url = new URL(r.url());
@@ -94,7 +98,7 @@ describe('Profile tab under network faults', { skip: !demoPassword && 'no demo m
       page,
       LEDGER,
       (body) => {
-        const reply = body as LedgerPage;
+        const reply = body as SentLedger;
         return { ...reply, data: reply.data.map((t, i) => ({ ...t, tx_id: `STALE${String(i).padStart(11, '0')}` })) };
       },
       (query) => query.get('type') === 'deposit',

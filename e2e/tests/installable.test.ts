@@ -4,10 +4,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { CACHE_PREFIX, shellFiles, workerSource } from '../../scripts/web_shell.mjs';
 import { AppTheme } from '../../src/core/theme/app_theme';
+import { launchChromiumProfile } from '../../tools/dev/chromium.mjs';
+import { serveStatic } from '../../tools/dev/static_server.mjs';
+import { authEndpoints } from '../../src/features/auth/data/auth_endpoints';
+import { dashboardEndpoints } from '../../src/features/dashboard/data/dashboard_endpoints';
 import {
   apiUrl,
   control,
@@ -19,7 +23,6 @@ import {
   webUrl,
 } from '../support/browser';
 import { until, WAIT_MS } from '../support/deadline';
-import { serveStatic } from '../support/static_server.mjs';
 
 /** Waits until the service worker has installed the shell and answers for the page. */
 function workerInControl(page: Page) {
@@ -118,7 +121,7 @@ describe('Installable web app', () => {
     await control(page, 'button', 'Sign In').waitFor();
     await context.setOffline(false);
 
-    const login = page.waitForResponse((r) => r.url() === `${apiUrl}/api/auth/login`, { timeout: WAIT_MS });
+    const login = page.waitForResponse((r) => r.url() === `${apiUrl}${authEndpoints.login.path}`, { timeout: WAIT_MS });
     await signIn(page, member.email, member.password);
     const { token } = (await (await login).json()) as { token: string };
     assert.ok(token.length > 8, 'the sign-in gave a token');
@@ -152,7 +155,10 @@ describe('Installable web app', () => {
     );
     for (const path of ['/', ...scripts]) assert.ok(kept.has(path), `${path} is kept`);
 
-    assert.ok(routed.includes('/api/dashboard'), `the page's route saw the API requests: ${routed.join(', ')}`);
+    assert.ok(
+      routed.includes(dashboardEndpoints.dashboard.path),
+      `the page's route saw the API requests: ${routed.join(', ')}`,
+    );
     assert.deepEqual(
       apiReplies.filter((r) => r.fromWorker),
       [],
@@ -165,11 +171,7 @@ describe('Installable web app', () => {
     // Chrome never offers to install from an incognito profile, which every new context is.
     const profile = mkdtempSync(join(tmpdir(), 'talvora-install-'));
     folders.push(profile);
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: process.env.E2E_CHROMIUM,
-      args: JSON.parse(process.env.E2E_CHROMIUM_ARGS ?? '[]') as string[],
-      headless: true,
-    });
+    const context = await launchChromiumProfile(profile);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(webUrl);

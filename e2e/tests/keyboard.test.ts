@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { authEndpoints } from '../../src/features/auth/data/auth_endpoints';
+import { depositEndpoints } from '../../src/features/deposit/data/deposit_endpoints';
 import { focusIndicator } from '../support/accessibility';
 import { launchBrowser, newPhonePage, registerViaApi, webUrl } from '../support/browser';
 
@@ -94,7 +96,7 @@ describe('keyboard only', () => {
       .evaluate((e) => (e as HTMLInputElement).type);
     assert.notEqual(passwordType, 'password');
     await tabTo(page, { role: 'button', name: 'Sign In' });
-    const login = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/auth/login');
+    const login = page.waitForResponse((r) => new URL(r.url()).pathname === authEndpoints.login.path);
     await page.keyboard.press('Enter');
     assert.equal((await login).status(), 200);
     await shown(page, 'Total Balance').waitFor();
@@ -152,7 +154,7 @@ describe('keyboard only', () => {
     assert.equal((await focused(page)).pressed, 'true');
     await tabTo(page, { role: 'button', name: 'Create Deposit' });
     const created = page.waitForResponse(
-      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/deposit',
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === depositEndpoints.create.path,
     );
     await page.keyboard.press('Enter');
     const reply = await created;

@@ -4,8 +4,12 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { Formatters } from '../../src/core/utils/formatters';
+import { dashboardEndpoints } from '../../src/features/dashboard/data/dashboard_endpoints';
+import { depositEndpoints } from '../../src/features/deposit/data/deposit_endpoints';
+import { withdrawEndpoints } from '../../src/features/withdraw/data/withdraw_endpoints';
 import {
-  apiGet,
+  apiRead,
+  apiSend,
   apiUrl,
   control,
   field,
@@ -13,16 +17,12 @@ import {
   newPhonePage,
   registerViaApi,
   signIn,
+  storedWithdrawals,
   webUrl,
 } from '../support/browser';
 
-interface WithdrawConfigReply {
-  data: { withdrawable_balance: number };
-}
-interface WithdrawHistoryReply {
-  data: { withdrawals: { total: number; data: { amount: number; wallet_address: string }[] } };
-}
-interface DashboardReply {
+/** As the server sends it: whether it names the withdrawable balance at all. */
+interface StoredDashboard {
   balance_overview?: { withdrawable?: number };
   data?: { balance_overview?: { withdrawable?: number } };
 }
@@ -39,16 +39,12 @@ const FUNDING_DEADLINE_MS = 100_000;
 /** A member whose deposit the platform has confirmed, so there is money to withdraw. */
 async function fundedMember() {
   const member = await registerViaApi();
-  const response = await fetch(`${apiUrl}/api/deposit`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${member.token}` },
-    body: JSON.stringify({ amount: FUNDS, currency: 'USDT' }),
-  });
+  const response = await apiSend(depositEndpoints.create, { amount: FUNDS, currency: 'USDT' }, member.token);
   assert.equal(response.status, 201);
   const deadline = Date.now() + FUNDING_DEADLINE_MS;
   for (;;) {
-    const config = await apiGet<WithdrawConfigReply>('/api/withdraw/config', member.token);
-    if (config.data.withdrawable_balance >= FUNDS) return member;
+    const config = await apiRead(withdrawEndpoints.config, member.token);
+    if (config.withdrawableBalance >= FUNDS) return member;
     if (Date.now() > deadline) throw new Error('the deposit was not confirmed in time');
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
@@ -157,11 +153,8 @@ describe('A copy the clipboard refuses', () => {
 
   it('copies through the older command when only the permission is denied, and says so', async () => {
     const member = await registerViaApi();
-    const config = await apiGet<{ data: { supported_currencies: string[]; wallet_addresses: Record<string, string> } }>(
-      '/api/deposit/config',
-      member.token,
-    );
-    const address = config.data.wallet_addresses[config.data.supported_currencies[0]];
+    const config = await apiRead(depositEndpoints.config, member.token);
+    const address = config.addressFor(config.supportedCurrencies[0]);
     await reader.evaluate(() => navigator.clipboard.writeText('an older text'));
     const { page, context } = await newPhonePage(browser);
     await refuseClipboard(context, page, 'works');
@@ -187,13 +180,13 @@ describe('A withdrawal whose 2xx reply cannot be read', () => {
   it('is reported as submitted once, and the history and Home show exactly one new withdrawal', async () => {
     const member = await funded;
     const token = member.token;
-    const history = async () => (await apiGet<WithdrawHistoryReply>('/api/withdraw/history', token)).data.withdrawals;
+    const history = () => storedWithdrawals(token);
     const before = (await history()).total;
     const { page, context } = await openTab(browser, member.email, member.password, 'Withdraw', 'Request Withdrawal');
 
     // The platform makes the withdrawal; the reply that reaches the page is text it cannot decode.
     const posts: Request[] = [];
-    await page.route(isApi('/api/withdraw'), async (route) => {
+    await page.route(isApi(withdrawEndpoints.create.path), async (route) => {
       if (route.request().method() !== 'POST') return route.fallback();
       posts.push(route.request());
       const response = await route.fetch();
@@ -226,7 +219,7 @@ describe('A withdrawal whose 2xx reply cannot be read', () => {
     assert.equal(after.data[0].amount, amount);
 
     // Home shows the balance the withdrawal left, without a pull.
-    const dashboard = await apiGet<DashboardReply>('/api/dashboard', token);
+    const dashboard = (await apiSend(dashboardEndpoints.dashboard, undefined, token)).body as StoredDashboard;
     const withdrawable = (dashboard.data ?? dashboard).balance_overview?.withdrawable;
     assert.equal(typeof withdrawable, 'number', 'the dashboard names the withdrawable balance');
     await control(page, 'tab', 'Home').click();

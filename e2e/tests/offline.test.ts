@@ -5,8 +5,12 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { fromEpochFields } from '../../src/core/utils/date_time';
 import { Formatters } from '../../src/core/utils/formatters';
+import { authEndpoints } from '../../src/features/auth/data/auth_endpoints';
+import { dashboardEndpoints } from '../../src/features/dashboard/data/dashboard_endpoints';
+import { profileEndpoints } from '../../src/features/profile/data/profile_endpoints';
+import { withdrawEndpoints } from '../../src/features/withdraw/data/withdraw_endpoints';
 import {
-  apiGet,
+  apiRead,
   apiToken,
   apiUrl,
   control,
@@ -16,6 +20,7 @@ import {
   readAtRest,
   signIn,
   storedEntryCount,
+  storedWithdrawals,
   webUrl,
 } from '../support/browser';
 import { until, WAIT_MS } from '../support/deadline';
@@ -23,22 +28,6 @@ import { keptEntryKeys, offlineBanner, UNREACHABLE } from '../support/offline';
 
 const demoLogin = process.env.E2E_DEMO_LOGIN ?? '';
 const demoPassword = process.env.E2E_DEMO_PASSWORD ?? '';
-
-interface DashboardReply {
-  balance_overview: { total_balance: number };
-}
-interface WithdrawConfigReply {
-  data: { min_amount: number; withdrawable_balance: number };
-}
-interface WithdrawHistoryReply {
-  data: { withdrawals: { total: number } };
-}
-interface ReferralReply {
-  data: { referral_code: string; referral_link: string };
-}
-interface ProfileReply {
-  data: { username: string; email: string; phone: string };
-}
 
 /** Every page a member visits keeps its first pages; these are the entries once all have loaded. */
 const KEPT_AFTER_EVERY_TAB = [
@@ -58,25 +47,24 @@ const isApi = (url: URL) => url.origin === new URL(apiUrl).origin;
 async function figures() {
   const token = await apiToken(demoLogin, demoPassword);
   const [dashboard, withdraw, referral, profile] = await Promise.all([
-    apiGet<DashboardReply>('/api/dashboard', token),
-    apiGet<WithdrawConfigReply>('/api/withdraw/config', token),
-    apiGet<ReferralReply>('/api/referral', token),
-    apiGet<ProfileReply>('/api/profile', token),
+    apiRead(dashboardEndpoints.dashboard, token),
+    apiRead(withdrawEndpoints.config, token),
+    apiRead(profileEndpoints.referral, token),
+    apiRead(profileEndpoints.profile, token),
   ]);
   return {
     token,
-    total: Formatters.currency(dashboard.balance_overview.total_balance),
-    available: `Min: ${Formatters.currency(withdraw.data.min_amount)} | Available: ${Formatters.currency(withdraw.data.withdrawable_balance)}`,
-    minimum: withdraw.data.min_amount,
-    code: referral.data.referral_code,
-    link: referral.data.referral_link,
-    username: profile.data.username,
-    email: profile.data.email,
+    total: Formatters.currency(dashboard.balanceOverview.totalBalance),
+    available: `Min: ${Formatters.currency(withdraw.minAmount)} | Available: ${Formatters.currency(withdraw.withdrawableBalance)}`,
+    minimum: withdraw.minAmount,
+    code: referral.referralCode,
+    link: referral.referralLink,
+    username: profile.username,
+    email: profile.email,
   };
 }
 
-const withdrawalCount = async (token: string) =>
-  (await apiGet<WithdrawHistoryReply>('/api/withdraw/history', token)).data.withdrawals.total;
+const withdrawalCount = async (token: string) => (await storedWithdrawals(token)).total;
 
 /** Signs the demo member in on a fresh page and waits for Home. */
 async function signedIn(browser: Browser): Promise<{ page: Page; context: BrowserContext }> {
@@ -191,7 +179,7 @@ describe(
       const before = await withdrawalCount(f.token);
       const posts: string[] = [];
       page.on('request', (r) => {
-        if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/withdraw') posts.push(r.url());
+        if (r.method() === 'POST' && new URL(r.url()).pathname === withdrawEndpoints.create.path) posts.push(r.url());
       });
       await control(page, 'tab', 'Withdraw').click();
       await offlineBanner(page).waitFor();
@@ -205,8 +193,8 @@ describe(
       assert.equal(posts.length, 1, 'the request went out');
 
       // Back online: the browser's "online" event brings fresh data to every page, and the banners go.
-      const rechecked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/auth/user');
-      const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/withdraw/config');
+      const rechecked = page.waitForRequest((r) => new URL(r.url()).pathname === authEndpoints.user.path);
+      const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === withdrawEndpoints.config.path);
       await context.setOffline(false);
       await rechecked;
       assert.equal((await reloaded).status(), 200);
@@ -238,7 +226,7 @@ describe(
         await shown(page, f.total).waitFor();
 
         await restore();
-        const rechecked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/auth/user');
+        const rechecked = page.waitForRequest((r) => new URL(r.url()).pathname === authEndpoints.user.path);
         await control(page, 'button', 'Retry').click();
         await rechecked;
         await offlineBanner(page).waitFor({ state: 'hidden' });
@@ -264,7 +252,7 @@ describe(
       // The connection is back for the dashboard alone, whose reload finds the token no longer good
       // (the later route comes first); everything else, the live chart's polls too, still fails.
       await page.route(
-        (url) => isApi(url) && url.pathname === '/api/dashboard',
+        (url) => isApi(url) && url.pathname === dashboardEndpoints.dashboard.path,
         (route) => route.fulfill({ status: 401, json: { message: 'Unauthenticated. Please sign in again.' } }),
       );
       await control(page, 'button', 'Retry').click();

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { authEndpoints } from '../../src/features/auth/data/auth_endpoints';
 import {
   control,
   field,
@@ -94,7 +95,7 @@ describe('the login page written into index.html', () => {
     await field(page, 'Email or Username').fill(member.email);
     await field(page, 'Password').fill(member.password);
     await control(page, 'button', 'Sign In').click();
-    const signedIn = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/auth/login');
+    const signedIn = page.waitForResponse((r) => new URL(r.url()).pathname === authEndpoints.login.path);
     script.release();
     assert.equal((await signedIn).status(), 200);
     await control(page, 'tab', 'Home').waitFor();

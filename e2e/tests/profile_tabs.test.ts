@@ -4,22 +4,20 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page, Request, Response } from 'playwright-core';
 
 import { Formatters } from '../../src/core/utils/formatters';
-import { apiGet, apiToken, control, launchBrowser, newPhonePage, signIn, touchPull, webUrl } from '../support/browser';
+import { profileEndpoints } from '../../src/features/profile/data/profile_endpoints';
+import { apiRead, apiToken, control, launchBrowser, newPhonePage, signIn, touchPull, webUrl } from '../support/browser';
 
 const demoLogin = process.env.E2E_DEMO_LOGIN ?? '';
 const demoPassword = process.env.E2E_DEMO_PASSWORD ?? '';
 
-interface ReferralReply {
-  data: { referral_code: string; referral_link: string; referrals: unknown[] };
-}
+/** A ledger page as the server sent it to the page, read without the app's decoder. */
 interface LedgerPage {
   data: { tx_id: string; type: string }[];
   current_page: number;
   last_page: number;
 }
 
-const LEDGER = '/api/dashboard/transactions';
-const isLedger = (url: string) => new URL(url).pathname === LEDGER;
+const isLedger = (url: string) => new URL(url).pathname === profileEndpoints.transactions.path;
 const ledgerQuery = (r: Request | Response) => Object.fromEntries(new URL(r.url()).searchParams);
 
 async function openProfileTab(browser: Browser, tab: 'Referrals' | 'Transactions') {
@@ -50,18 +48,18 @@ describe('Profile: Referrals and Transactions tabs', { skip: !demoPassword && 'n
 
   it('copies the referral code and shares the link through both queued notices', async () => {
     const token = await apiToken(demoLogin, demoPassword);
-    const { data } = await apiGet<ReferralReply>('/api/referral', token);
+    const data = await apiRead(profileEndpoints.referral, token);
     const { page, context } = await openProfileTab(browser, 'Referrals');
-    await page.getByText(data.referral_code, { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByText(data.referralCode, { exact: true }).filter({ visible: true }).waitFor();
     await page.getByText(`${data.referrals.length} total`, { exact: true }).waitFor();
 
     await control(page, 'button', 'Copy referral code').click();
     await page.getByText('Referral code copied to clipboard').waitFor();
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), data.referral_code);
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), data.referralCode);
 
     await control(page, 'button', 'Telegram').click();
     await page.getByText('Referral link copied to clipboard').waitFor();
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), data.referral_link);
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), data.referralLink);
     await page.getByText('Link copied! Share it on telegram').waitFor();
     await context.close();
   });

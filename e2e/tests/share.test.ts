@@ -5,27 +5,17 @@ import type { Browser, Page } from 'playwright-core';
 
 import { Formatters } from '../../src/core/utils/formatters';
 import { receiptText } from '../../src/core/utils/receipt';
-import { apiGet, apiToken, control, launchBrowser, newPhonePage, signIn, webUrl } from '../support/browser';
+import { depositEndpoints } from '../../src/features/deposit/data/deposit_endpoints';
+import { profileEndpoints } from '../../src/features/profile/data/profile_endpoints';
+import { withdrawEndpoints } from '../../src/features/withdraw/data/withdraw_endpoints';
+import type { WithdrawModel } from '../../src/features/withdraw/data/models/withdraw_model';
+import { apiRead, apiToken, control, launchBrowser, newPhonePage, signIn, webUrl } from '../support/browser';
 
 const demoLogin = process.env.E2E_DEMO_LOGIN ?? '';
 const demoPassword = process.env.E2E_DEMO_PASSWORD ?? '';
 
-interface ReferralReply {
-  data: { referral_code: string; referral_link: string };
-}
-interface Entry {
-  tx_id: string;
-  amount: number;
-  currency: string;
-  status: string;
-  created_at: string;
-}
-interface DepositHistoryReply {
-  data: { deposits: { data: Entry[] } };
-}
-interface WithdrawHistoryReply {
-  data: { withdrawals: { data: Entry[] } };
-}
+/** What a receipt names, as a deposit and a withdrawal both have it. */
+type Entry = Pick<WithdrawModel, 'txId' | 'amount' | 'currency' | 'status' | 'createdAt'>;
 
 // Plain JavaScript for the page: a share sheet that notes what it was given and closes at once.
 const shareSheetScript = `(() => {
@@ -61,8 +51,8 @@ const receiptOf = (kind: 'Deposit' | 'Withdrawal', e: Entry) =>
     amount: e.amount,
     currency: e.currency,
     status: e.status,
-    createdAt: e.created_at,
-    reference: e.tx_id,
+    createdAt: e.createdAt,
+    reference: e.txId,
   });
 
 describe('Sharing through the platform share sheet', { skip: !demoPassword && 'no demo member' }, () => {
@@ -75,13 +65,13 @@ describe('Sharing through the platform share sheet', { skip: !demoPassword && 'n
   after(async () => browser.close());
 
   it('"Share" hands the invitation and the referral link to navigator.share', async () => {
-    const { data } = await apiGet<ReferralReply>('/api/referral', token);
+    const data = await apiRead(profileEndpoints.referral, token);
     const { page, context } = await openApp(browser, true);
-    await openReferrals(page, data.referral_code);
+    await openReferrals(page, data.referralCode);
     await control(page, 'button', 'Share').click();
     await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length === 1);
     assert.deepEqual(await sharedTexts(page), [
-      `Join me on Talvora: sign up with my referral code ${data.referral_code}.\n${data.referral_link}`,
+      `Join me on Talvora: sign up with my referral code ${data.referralCode}.\n${data.referralLink}`,
     ]);
     // WhatsApp keeps copying the link, with its two notices.
     await control(page, 'button', 'WhatsApp').click();
@@ -91,8 +81,8 @@ describe('Sharing through the platform share sheet', { skip: !demoPassword && 'n
   });
 
   it('a deposit and a withdrawal are shared as text receipts', async () => {
-    const deposits = (await apiGet<DepositHistoryReply>('/api/deposit/history', token)).data.deposits.data;
-    const withdrawals = (await apiGet<WithdrawHistoryReply>('/api/withdraw/history', token)).data.withdrawals.data;
+    const deposits = (await apiRead(depositEndpoints.history, token, { page: 1 })).entries;
+    const withdrawals = await apiRead(withdrawEndpoints.history, token, { page: 1 });
     assert.ok(deposits.length > 0 && withdrawals.length > 0, 'the demo member has both');
     const { page, context } = await openApp(browser, true);
     for (const [tab, list, kind, entry] of [
@@ -116,15 +106,15 @@ describe('Sharing through the platform share sheet', { skip: !demoPassword && 'n
   });
 
   it('without navigator.share the invitation is copied, with its notice', async () => {
-    const { data } = await apiGet<ReferralReply>('/api/referral', token);
+    const data = await apiRead(profileEndpoints.referral, token);
     const { page, context } = await openApp(browser, false);
     assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined', 'this browser has no share sheet');
-    await openReferrals(page, data.referral_code);
+    await openReferrals(page, data.referralCode);
     await control(page, 'button', 'Share').click();
     await page.getByText('Referral link copied to clipboard').waitFor();
     assert.equal(
       await page.evaluate(() => navigator.clipboard.readText()),
-      `Join me on Talvora: sign up with my referral code ${data.referral_code}.\n${data.referral_link}`,
+      `Join me on Talvora: sign up with my referral code ${data.referralCode}.\n${data.referralLink}`,
     );
     await context.close();
   });

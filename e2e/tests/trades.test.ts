@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { Formatters } from '../../src/core/utils/formatters';
+import { tradesEndpoints } from '../../src/features/trades/data/trades_endpoints';
 import {
   control,
   holdRequests,
@@ -27,7 +28,7 @@ async function openTrades(browser: Browser) {
   const { page, context } = await newPhonePage(browser);
   await page.goto(webUrl);
   // The tab loads as soon as the main page shows; keep the reply it got to compare against.
-  const today = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/trades/today');
+  const today = page.waitForResponse((r) => new URL(r.url()).pathname === tradesEndpoints.today.path);
   await signIn(page, member.email, member.password);
   await control(page, 'tab', 'Trades').click();
   await page.getByText("Today's Trades").waitFor();
@@ -54,7 +55,7 @@ const chartRequests = (page: Page) => {
   const asked: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname === '/api/trades/chart/candlestick') {
+    if (url.pathname === tradesEndpoints.candlestick.path) {
       asked.push(`${url.searchParams.get('pair')} ${url.searchParams.get('period')}`);
     }
   });
@@ -124,7 +125,8 @@ describe('Trades tab', () => {
     assert.ok(lastPage >= 2, 'the seeded history spans several pages');
     assert.equal(await control(page, 'button', 'Previous').isDisabled(), true);
     const secondAsked = page.waitForRequest(
-      (r) => new URL(r.url()).pathname === '/api/trades/history' && new URL(r.url()).searchParams.get('page') === '2',
+      (r) =>
+        new URL(r.url()).pathname === tradesEndpoints.history.path && new URL(r.url()).searchParams.get('page') === '2',
     );
     await control(page, 'button', 'Next').click();
     await (await (await secondAsked).response())?.finished();
@@ -150,7 +152,7 @@ describe('Trades tab', () => {
   it("reloads today's trades on a pull, keeping the list on display", async () => {
     const { page, context } = await openTrades(browser);
     await candleCount(page, 24);
-    const held = await holdRequests(page, '**/api/trades/today');
+    const held = await holdRequests(page, `**${tradesEndpoints.today.path}`);
     await touchPull(page, 195, 420, 720);
     await held.arrived;
     await page.getByLabel('Refreshing').waitFor();
@@ -164,7 +166,7 @@ describe('Trades tab', () => {
   it('shows the sweeping placeholders until the first load ends', async () => {
     const member = await registerViaApi();
     const { page, context } = await newPhonePage(browser);
-    const held = await holdRequests(page, '**/api/trades/today');
+    const held = await holdRequests(page, `**${tradesEndpoints.today.path}`);
     await page.goto(webUrl);
     await signIn(page, member.email, member.password);
     await control(page, 'tab', 'Trades').click();
@@ -189,7 +191,7 @@ describe('Trades tab', () => {
     const member = await registerViaApi();
     const { page, context } = await newPhonePage(browser);
     let failures = 1;
-    await page.route('**/api/trades/chart/candlestick**', async (route) => {
+    await page.route(`**${tradesEndpoints.candlestick.path}**`, async (route) => {
       if (failures-- > 0) await route.fulfill({ status: 500, json: { message: 'down' } });
       else await route.continue();
     });

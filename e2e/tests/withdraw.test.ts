@@ -4,46 +4,37 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { Formatters } from '../../src/core/utils/formatters';
+import { depositEndpoints } from '../../src/features/deposit/data/deposit_endpoints';
+import { withdrawEndpoints } from '../../src/features/withdraw/data/withdraw_endpoints';
 import {
-  apiGet,
-  apiUrl,
+  apiRead,
+  apiSend,
   control,
   field,
   launchBrowser,
   newPhonePage,
   registerViaApi,
   signIn,
+  storedWithdrawals,
   webUrl,
 } from '../support/browser';
 import { until } from '../support/deadline';
-
-interface WithdrawConfigReply {
-  data: { withdrawable_balance: number; fee_rate: number };
-}
-interface HistoryReply {
-  data: { withdrawals: { data: { amount: number; wallet_address: string; status: string }[] } };
-}
 
 const FUNDS = 500;
 
 /** A member whose deposit the platform has confirmed, so there is money to withdraw. */
 async function fundedMember() {
   const member = await registerViaApi();
-  const response = await fetch(`${apiUrl}/api/deposit`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${member.token}` },
-    body: JSON.stringify({ amount: FUNDS, currency: 'USDT' }),
-  });
+  const response = await apiSend(depositEndpoints.create, { amount: FUNDS, currency: 'USDT' }, member.token);
   assert.equal(response.status, 201);
   // The browser tests' server confirms a deposit within a second or two; follow it until it has.
   return until(async () => {
-    const config = await apiGet<WithdrawConfigReply>('/api/withdraw/config', member.token);
-    return config.data.withdrawable_balance >= FUNDS ? member : undefined;
+    const config = await apiRead(withdrawEndpoints.config, member.token);
+    return config.withdrawableBalance >= FUNDS ? member : undefined;
   }, 'the funding deposit to be confirmed');
 }
 
-const history = async (token: string) =>
-  (await apiGet<HistoryReply>('/api/withdraw/history', token)).data.withdrawals.data;
+const history = async (token: string) => (await storedWithdrawals(token)).data;
 
 async function openWithdraw(browser: Browser, member: { email: string; password: string }) {
   const { page, context } = await newPhonePage(browser);
@@ -57,7 +48,7 @@ async function openWithdraw(browser: Browser, member: { email: string; password:
 const withdrawalPosts = (page: Page) => {
   const sent: Request[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/withdraw') sent.push(r);
+    if (r.method() === 'POST' && new URL(r.url()).pathname === withdrawEndpoints.create.path) sent.push(r);
   });
   return sent;
 };
@@ -74,7 +65,7 @@ describe('Withdraw tab', () => {
   it('shows the fee and what the member will receive once typing pauses', async () => {
     const member = await registerViaApi();
     const { page, context } = await openWithdraw(browser, member);
-    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/withdraw/calculate-fee');
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === withdrawEndpoints.calculateFee.path);
     await field(page, 'Amount (USD)').fill('100');
     assert.deepEqual((await asked).postDataJSON(), { amount: 100 });
     await page.getByText('You will receive').waitFor();

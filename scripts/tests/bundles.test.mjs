@@ -1,13 +1,13 @@
 // Build checks: what a store build and a browser would be handed.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { run } from '../../tools/dev/child.mjs';
 import { expoEnv } from '../expo_env.mjs';
 
 const require = createRequire(import.meta.url);
@@ -18,17 +18,12 @@ after(() => rmSync(work, { recursive: true, force: true }));
 function expoExport(outputDir, platforms, env) {
   const args = [require.resolve('expo/bin/cli'), 'export', '--output-dir', outputDir];
   for (const p of platforms) args.push('--platform', p);
-  return new Promise((done, fail) => {
-    const child = spawn(process.execPath, args, {
-      cwd: root,
-      env: { ...process.env, ...expoEnv, NODE_ENV: 'production', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (c) => (output += c));
-    child.stderr.on('data', (c) => (output += c));
-    child.on('exit', (code) => (code === 0 ? done(output) : fail(new Error(`expo export failed:\n${output}`))));
-  });
+  return run(process.execPath, args, { cwd: root, env: { ...expoEnv, NODE_ENV: 'production', ...env } }).then(
+    ({ code, output }) => {
+      if (code !== 0) throw new Error(`expo export failed:\n${output}`);
+      return output;
+    },
+  );
 }
 
 function filesUnder(dir, suffix) {

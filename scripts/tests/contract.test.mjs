@@ -1,29 +1,18 @@
 // The contract checker, run as a platform developer would: `npm run contract`.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { startApiServer } from '../../e2e/support/api_server.mjs';
+import { startApiServer } from '../../tools/dev/api_server.mjs';
+import { run as runChild } from '../../tools/dev/child.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 
 function runContract(args) {
-  return new Promise((done, fail) => {
-    const child = spawn('npm', ['run', '--silent', 'contract', '--', ...args], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (c) => (stdout += c));
-    child.stderr.on('data', (c) => (stderr += c));
-    child.on('error', fail);
-    child.on('exit', (code) => done({ code, stdout, stderr }));
-  });
+  return runChild('npm', ['run', '--silent', 'contract', '--', ...args], { cwd: root });
 }
 
 function reportOf(run) {
@@ -34,8 +23,8 @@ function reportOf(run) {
   }
 }
 
-// Every request the app's sources make ("GET /api/…"), read from the sources themselves:
-// calls with the path written out, or held in a constant of the same file.
+// Every request the app's sources make ("GET /api/…"), read from the endpoint tables in the
+// sources themselves.
 function appEndpoints() {
   const endpoints = new Set();
   const walk = (dir) => {
@@ -44,10 +33,8 @@ function appEndpoints() {
       if (entry.isDirectory()) walk(file);
       else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
         const text = readFileSync(file, 'utf8');
-        const consts = new Map([...text.matchAll(/const (\w+) = '(\/api\/[^']*)'/g)].map((m) => [m[1], m[2]]));
-        for (const m of text.matchAll(/\.(get|post|put)\(\s*(?:'(\/api\/[^']*)'|(\w+))/g)) {
-          const path = m[2] ?? consts.get(m[3]);
-          if (path) endpoints.add(`${m[1].toUpperCase()} ${path}`);
+        for (const m of text.matchAll(/\b(get|post|put)Endpoint\(\s*'(\/api\/[^']*)'/g)) {
+          endpoints.add(`${m[1].toUpperCase()} ${m[2]}`);
         }
       }
     }

@@ -1,10 +1,10 @@
 // `npm start`: its ports and what it lets through to the terminal.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
+import { run } from '../../tools/dev/child.mjs';
 import { devOutputLine, portTaken, readPort } from '../start_support.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
@@ -18,18 +18,7 @@ function holdPort() {
 }
 
 function runStart(env) {
-  return new Promise((done) => {
-    const child = spawn(process.execPath, ['scripts/start.mjs'], {
-      cwd: root,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (c) => (stdout += c));
-    child.stderr.on('data', (c) => (stderr += c));
-    child.on('exit', (code) => done({ code, stdout, stderr }));
-  });
+  return run(process.execPath, ['scripts/start.mjs'], { cwd: root, env });
 }
 
 describe('npm start', () => {

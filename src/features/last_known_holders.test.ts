@@ -12,6 +12,7 @@ import { WithdrawNotifier } from '@/features/withdraw/data/providers/withdraw_pr
 import { realReplies } from '@/test/arbitraries';
 import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
 import { memoryStore } from '@/test/memory_store';
+import { until } from '@/test/waiting';
 
 /** One page's data, as a member tells it apart: a figure only the kept reply has. */
 interface PageCase {
@@ -37,12 +38,6 @@ interface Opened {
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const settleAll = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** Waits until a condition holds (the holders' constructors start their loads by themselves). */
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 1));
-  expect(done()).toBe(true);
-}
 
 function opened<H extends { state: { lastUpdated?: number; error?: string; status: string }; dispose(): void }>(
   holder: H,

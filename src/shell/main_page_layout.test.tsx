@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { SecureStorage } from '@/core/storage/secure_storage';
 import { FakeHttp } from '@/test/fake_http';
 import { renderApp } from '@/test/render_app';
 import { SnackBar } from '@/shared/widgets/snack_bar';
+import { styleAt, styleOf, viewProps } from '@/test/host_props';
 
 const user = { id: 1, name: 'Ada', username: 'ada', email: 'ada@example.com' };
 
@@ -19,8 +19,6 @@ async function openMainPage() {
   return app;
 }
 
-const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-
 describe('the main page', () => {
   it('keeps pages, tab bar and snack bars in one phone-wide column, centred in a wide window', async () => {
     await openMainPage();
@@ -30,7 +28,7 @@ describe('the main page', () => {
     expect(column.getByRole('tab', { name: 'Home' })).toBeTruthy();
     expect(column.getByRole('alert')).toHaveTextContent('Address copied to clipboard');
     // A phone (under 480 wide) is filled as before; a wider window gets the column in its middle.
-    expect(styleOf('phone-column')).toMatchObject({ flex: 1, width: '100%', maxWidth: 480, alignSelf: 'center' });
+    expect(styleAt('phone-column')).toMatchObject({ flex: 1, width: '100%', maxWidth: 480, alignSelf: 'center' });
   });
 
   it('floats a snack bar above the tab bar, whose tabs still answer while it shows', async () => {
@@ -40,8 +38,8 @@ describe('the main page', () => {
     });
     act(() => SnackBar.show({ message: 'Withdrawal submitted successfully!', kind: 'success' }));
     const overlay = screen.getByTestId('snack-bar-overlay');
-    expect(StyleSheet.flatten(overlay.props.style).bottom).toBe(74 + 12);
-    expect(overlay.props.pointerEvents).toBe('box-none');
+    expect(styleOf(overlay).bottom).toBe(74 + 12);
+    expect(viewProps(overlay).pointerEvents).toBe('box-none');
 
     fireEvent.press(screen.getByRole('tab', { name: 'Trades' }));
     expect(screen.getByRole('tab', { name: 'Trades' })).toBeSelected();

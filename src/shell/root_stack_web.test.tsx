@@ -10,6 +10,7 @@ import { useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
 import { createRootStack } from './root_stack.web';
+import { fieldProps } from '@/test/host_props';
 
 type Routes = { first: undefined; second: undefined };
 
@@ -63,7 +64,7 @@ describe('the browser page stack', () => {
     expect(screen.getByText('open second', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByText('back', shown));
     expect(screen.queryByText('back', { includeHiddenElements: true })).toBeNull();
-    expect(screen.getByTestId('typed', shown).props.value).toBe('kept');
+    expect(fieldProps(screen.getByTestId('typed', shown)).value).toBe('kept');
   });
 
   it('goes back to the first page on pop-to-top, as when a member signs out from a page above', () => {

@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useWatch } from '@/core/providers/registry';
 import { authProvider } from '@/features/auth/data/providers/auth_provider';
 import type { AuthStatus } from '@/features/auth/data/providers/auth_state';
-import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
+import { LoginPage } from './login_page';
 import { mayHoldSignIn, rememberSignIn } from './prerendered';
 import { MainScaffold } from './signed_in_area';
 import { WaitingPage } from './waiting_page';
@@ -45,6 +45,6 @@ export function SignInGate() {
   }, [auth.status]);
 
   if (target === 'main') return <MainScaffold />;
-  if (target === 'login') return <LoginScreen />;
+  if (target === 'login') return <LoginPage />;
   return <WaitingPage />;
 }

@@ -10,11 +10,11 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { installFocusRing } from '@/shared/widgets/a11y_props';
 import { PhoneColumn } from '@/shared/widgets/phone_column';
 import { SnackBarHost } from '@/shared/widgets/snack_bar';
-import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
+import { LoginPage } from './login_page';
 import { SignInGate } from './sign_in_gate';
 import { createRootStack } from './root_stack';
 import { EditProfileScreen, RegisterScreen } from './signed_in_area';
-import type { RootRoutes } from './routes';
+import type { RootRoutes } from '@/core/navigation/routes';
 import { replayEarlyPresses } from './prerendered';
 import { installDocumentStyle } from './web_document_style';
 
@@ -86,7 +86,7 @@ export function TalvoraApp({ registry }: { registry: Registry }) {
                 screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppTheme.background } }}
               >
                 <Stack.Screen name="home" component={SignInGate} />
-                <Stack.Screen name="login" component={LoginScreen} />
+                <Stack.Screen name="login" component={LoginPage} />
                 <Stack.Screen name="register" component={RegisterScreen} />
                 <Stack.Screen name="editProfile" component={EditProfileScreen} />
               </Stack.Navigator>

@@ -1,8 +1,15 @@
 import * as fc from 'fast-check';
 
+import type { RouteOf } from '@/core/network/endpoint';
 import { UNREACHABLE_MESSAGE } from '@/core/network/error_message';
 import { fromEpochFields, type DateTimeFields } from '@/core/utils/date_time';
 import { DecodeError } from '@/core/utils/json_readers';
+import type { authEndpoints } from '@/features/auth/data/auth_endpoints';
+import type { dashboardEndpoints } from '@/features/dashboard/data/dashboard_endpoints';
+import type { depositEndpoints } from '@/features/deposit/data/deposit_endpoints';
+import type { profileEndpoints } from '@/features/profile/data/profile_endpoints';
+import type { tradesEndpoints } from '@/features/trades/data/trades_endpoints';
+import type { withdrawEndpoints } from '@/features/withdraw/data/withdraw_endpoints';
 import type { FakeAnswer } from './fake_http';
 
 // Shared arbitraries of the property tests: replies of every kind the platform might send,
@@ -90,11 +97,28 @@ const ledgerEntry: JsonRecord = {
 const candle = (time: string): JsonRecord => ({ time, open: 1.05708, high: 1.05719, low: 1.05698, close: 1.05698 });
 
 /** Our server's replies, route by route, cut down to one or two list elements. */
+type EndpointOf<Table> = Table[keyof Table];
+
+/** "GET /api/dashboard" and the like: every endpoint of the app's tables, each with a reply below. */
+export type Route = RouteOf<
+  | EndpointOf<typeof authEndpoints>
+  | EndpointOf<typeof dashboardEndpoints>
+  | EndpointOf<typeof depositEndpoints>
+  | EndpointOf<typeof profileEndpoints>
+  | EndpointOf<typeof tradesEndpoints>
+  | EndpointOf<typeof withdrawEndpoints>
+>;
+
 export const realReplies = {
   'GET /api/auth/user': { user: member },
   'POST /api/auth/login': {
     message: 'Login successful',
     token: 'Q6NsscOvMTQ2q7PWruLFupLGorBABx0jlTpQ4Ch86sU',
+    user: member,
+  },
+  'POST /api/auth/register': {
+    message: 'Registration successful',
+    token: 'bR4Z1aQkVd8mC2nTq7XwLp0sYhGe5uJf9KoNiA3vD6c',
     user: member,
   },
   'GET /api/dashboard': {
@@ -232,9 +256,7 @@ export const realReplies = {
   'POST /api/withdraw/calculate-fee': { data: { amount: 50, fee: 0.75, net_amount: 49.25, fee_rate: 1.5 } },
   'POST /api/withdraw': { message: 'Withdrawal request submitted', data: { withdrawal: { ...withdrawal, id: 25 } } },
   'POST /api/auth/logout': { message: 'Logged out successfully' },
-} satisfies Record<string, JsonValue>;
-
-export type Route = keyof typeof realReplies;
+} satisfies Record<Route, JsonValue>;
 
 const isRecord = (value: JsonValue): value is JsonRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
-import { startApiServer } from '../../e2e/support/api_server.mjs';
+import { startApiServer } from '../dev/api_server.mjs';
 import { parseArgs, USAGE, UsageError, type ContractArgs } from './args';
 import { PLACEHOLDER_WALLET, runPlan, type PlanOptions } from './plan';
 import { Probe } from './probe';
@@ -65,8 +65,8 @@ async function main(argv: readonly string[]): Promise<number> {
       profileWrites: server.ours || args.allowWrites || args.register,
       wallet: args.wallet ?? (server.ours ? PLACEHOLDER_WALLET : undefined),
     };
-    const probe = new Probe();
-    const created = await runPlan(new ApiClient({ baseUrl: server.url }), probe, options);
+    const probe = new Probe(new ApiClient({ baseUrl: server.url }));
+    const created = await runPlan(probe, options);
     const report = makeReport(server.url, server.ours, probe.rows, created);
     process.stdout.write(args.json ? `${JSON.stringify(report, null, 2)}\n` : `${formatTable(report)}\n`);
     return report.ok ? 0 : 1;

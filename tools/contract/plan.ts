@@ -1,32 +1,19 @@
 import { randomBytes } from 'node:crypto';
 
-import type { ApiClient, ApiReply } from '@/core/network/api_client';
 import { SecureStorage } from '@/core/storage/secure_storage';
-import { asObject, createdEntry, unwrapObject } from '@/core/utils/json_readers';
-import { type Registration, registrationBody, replyUser, signedIn } from '@/features/auth/data/providers/auth_provider';
+import { authEndpoints } from '@/features/auth/data/auth_endpoints';
+import { registrationBody, type Registration } from '@/features/auth/data/models/registration';
 import { registerCountries } from '@/features/auth/presentation/widgets/register_countries';
-import { DashboardData } from '@/features/dashboard/data/models/dashboard_model';
-import { decodeForexFeed, forexPeriods } from '@/features/dashboard/data/models/forex_feed_model';
-import { DepositConfig, DepositHistoryPage, DepositModel } from '@/features/deposit/data/models/deposit_model';
-import { DEPOSIT_PAGE_SIZE } from '@/features/deposit/data/providers/deposit_provider';
-import { ProfileModel } from '@/features/profile/data/models/profile_model';
-import { ReferralData } from '@/features/profile/data/models/referral_model';
-import { profileOfUpdate } from '@/features/profile/data/providers/profile_provider';
-import {
-  decodeTransactionPage,
-  TRANSACTION_FILTERS,
-  transactionQuery,
-} from '@/features/profile/data/providers/transaction_provider';
-import { TRADE_PERIODS } from '@/features/trades/data/models/trade_periods';
-import { decodeCandles, decodeTodayTrades, decodeTradeHistory } from '@/features/trades/data/models/trade_replies';
+import { dashboardEndpoints } from '@/features/dashboard/data/dashboard_endpoints';
+import { forexPeriods } from '@/features/dashboard/data/models/forex_feed_model';
+import { DEPOSIT_PAGE_SIZE, depositEndpoints } from '@/features/deposit/data/deposit_endpoints';
+import type { TransactionPage } from '@/features/profile/data/models/transaction_model';
+import { profileEndpoints, TRANSACTION_FILTERS, transactionQuery } from '@/features/profile/data/profile_endpoints';
 import { TRADE_PAIRS } from '@/features/trades/data/models/trade_pairs';
-import {
-  FeeCalculation,
-  historyEntries,
-  WithdrawConfig,
-  WithdrawModel,
-} from '@/features/withdraw/data/models/withdraw_model';
-import { WITHDRAW_PAGE_SIZE } from '@/features/withdraw/data/providers/withdraw_provider';
+import { TRADE_PERIODS } from '@/features/trades/data/models/trade_periods';
+import { tradesEndpoints } from '@/features/trades/data/trades_endpoints';
+import type { WithdrawConfig } from '@/features/withdraw/data/models/withdraw_model';
+import { WITHDRAW_PAGE_SIZE, withdrawEndpoints } from '@/features/withdraw/data/withdraw_endpoints';
 import type { Probe } from './probe';
 
 export interface PlanOptions {
@@ -45,7 +32,7 @@ export const PLACEHOLDER_WALLET = 'TContractCheckPlaceholder0000000';
 const count = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
 
 /** Every request the app makes, in the order a member meets them; returns what it created. */
-export async function runPlan(api: ApiClient, probe: Probe, options: PlanOptions): Promise<string[]> {
+export async function runPlan(probe: Probe, options: PlanOptions): Promise<string[]> {
   const created: string[] = [];
   const tag = randomBytes(5).toString('hex');
   const throwaway: Registration = {
@@ -61,137 +48,86 @@ export async function runPlan(api: ApiClient, probe: Probe, options: PlanOptions
   const password = options.login?.password ?? throwaway.password;
 
   // Refused forms first: a 401 to a login clears the token store, as in the app.
-  await probe.refuse('POST', '/api/auth/login', 'wrong password', () =>
-    api.post('/api/auth/login', { email: options.login?.id ?? throwaway.email, password: `${password}-wrong` }),
+  await probe.refuse(
+    authEndpoints.login,
+    { email: options.login?.id ?? throwaway.email, password: `${password}-wrong` },
+    'wrong password',
   );
   await probe.refuse(
-    'POST',
-    '/api/auth/register',
+    authEndpoints.register,
+    registrationBody({ ...throwaway, passwordConfirmation: `${password}-other`, riskAccepted: false }),
     'confirmation differs, risk not accepted',
-    () =>
-      api.post(
-        '/api/auth/register',
-        registrationBody({ ...throwaway, passwordConfirmation: `${password}-other`, riskAccepted: false }),
-      ),
     { errorsFirst: true },
   );
 
   const session = options.login
     ? await probe.read(
-        'POST',
-        '/api/auth/login',
-        undefined,
-        () => api.post('/api/auth/login', { email: options.login?.id, password }),
-        signedIn,
-        (s) => `signed in as ${s.user.username}`,
+        authEndpoints.login,
+        { email: options.login.id, password },
+        { describe: (s) => `signed in as ${s.user.username}` },
       )
-    : await probe.read(
-        'POST',
-        '/api/auth/register',
-        undefined,
-        () => api.post('/api/auth/register', registrationBody({ ...throwaway, passwordConfirmation: password })),
-        signedIn,
-        (s) => `throw-away member ${s.user.username}`,
-      );
+    : await probe.read(authEndpoints.register, registrationBody({ ...throwaway, passwordConfirmation: password }), {
+        describe: (s) => `throw-away member ${s.user.username}`,
+      });
   if (!session) {
-    probe.skip('GET', '/api/…', 'every other endpoint: the sign-in failed');
+    probe.skip({ method: 'GET', path: '/api/…' }, 'every other endpoint: the sign-in failed');
     return created;
   }
   if (!options.login) created.push(`member ${session.user.username} (${throwaway.email})`);
   await SecureStorage.saveToken(session.token);
 
-  await probe.read('GET', '/api/auth/user', undefined, () => api.get('/api/auth/user'), replyUser);
+  await probe.read(authEndpoints.user, undefined);
 
-  const dashboard = await probe.read(
-    'GET',
-    '/api/dashboard',
-    undefined,
-    () => api.get('/api/dashboard'),
-    (body) => DashboardData.fromJson(asObject(body, 'reply')),
-    (d) => count(d.forexRates.length, 'rate'),
-  );
+  const dashboard = await probe.read(dashboardEndpoints.dashboard, undefined, {
+    describe: (d) => count(d.forexRates.length, 'rate'),
+  });
   // The chart offers the dashboard's pairs; every one of them must decode.
   const pairs = dashboard && dashboard.forexRates.length > 0 ? dashboard.forexRates.map((r) => r.pair) : TRADE_PAIRS;
   for (const period of forexPeriods) {
     await probe.read(
-      'GET',
-      '/api/dashboard/forex',
+      dashboardEndpoints.forex,
       { period },
-      () => api.get('/api/dashboard/forex', { period }),
-      (body) => pairs.map((pair) => decodeForexFeed(body, pair)),
-      (feeds) =>
-        `${count(pairs.length, 'pair')}, ${count(
-          feeds.reduce((n, f) => n + f.candles.length, 0),
-          'candle',
-        )}`,
+      {
+        then: (rates) => pairs.map((pair) => rates.feed(pair)),
+        describe: (feeds) =>
+          `${count(pairs.length, 'pair')}, ${count(
+            feeds.reduce((n, f) => n + f.candles.length, 0),
+            'candle',
+          )}`,
+      },
     );
   }
 
-  await checkTrades(api, probe);
-  await checkDeposit(api, probe, options, created);
-  await checkWithdraw(api, probe, options, created);
-  await checkProfile(api, probe, options, password);
+  await checkTrades(probe);
+  await checkDeposit(probe, options, created);
+  await checkWithdraw(probe, options, created);
+  await checkProfile(probe, options, password);
 
-  await probe.read(
-    'GET',
-    '/api/referral',
-    undefined,
-    () => api.get('/api/referral'),
-    (body) => ReferralData.fromJson(unwrapObject(body)),
-    (r) => count(r.referrals.length, 'referred member'),
-  );
-  for (const type of Object.values(TRANSACTION_FILTERS)) await checkLedger(api, probe, type);
+  await probe.read(profileEndpoints.referral, undefined, {
+    describe: (r) => count(r.referrals.length, 'referred member'),
+  });
+  for (const type of Object.values(TRANSACTION_FILTERS)) await checkLedger(probe, type);
 
-  await probe.read(
-    'POST',
-    '/api/auth/logout',
-    undefined,
-    () => api.post('/api/auth/logout'),
-    () => undefined,
-  );
+  await probe.read(authEndpoints.logout, undefined);
   return created;
 }
 
-async function checkTrades(api: ApiClient, probe: Probe) {
-  await probe.read(
-    'GET',
-    '/api/trades/today',
-    undefined,
-    () => api.get('/api/trades/today'),
-    decodeTodayTrades,
-    (t) => count(t.trades.length, 'trade'),
-  );
+async function checkTrades(probe: Probe) {
+  await probe.read(tradesEndpoints.today, undefined, { describe: (t) => count(t.trades.length, 'trade') });
   const first = await probe.read(
-    'GET',
-    '/api/trades/history',
+    tradesEndpoints.history,
     { page: 1 },
-    () => api.get('/api/trades/history', { page: 1 }),
-    decodeTradeHistory,
-    (h) => `${count(h.trades.length, 'trade')}, last page ${h.lastPage}`,
+    { describe: (h) => `${count(h.trades.length, 'trade')}, last page ${h.lastPage}` },
   );
   for (const page of laterPages(first?.lastPage ?? 1)) {
-    await probe.read(
-      'GET',
-      '/api/trades/history',
-      { page },
-      () => api.get('/api/trades/history', { page }),
-      decodeTradeHistory,
-      (h) => count(h.trades.length, 'trade'),
-    );
+    await probe.read(tradesEndpoints.history, { page }, { describe: (h) => count(h.trades.length, 'trade') });
   }
   const charts = [
     ...TRADE_PERIODS.map(({ value }) => ({ pair: TRADE_PAIRS[0], period: value })),
     ...TRADE_PAIRS.slice(1).map((pair) => ({ pair, period: TRADE_PERIODS[0].value })),
   ];
   for (const query of charts) {
-    await probe.read(
-      'GET',
-      '/api/trades/chart/candlestick',
-      query,
-      () => api.get('/api/trades/chart/candlestick', query),
-      decodeCandles,
-      (c) => count(c.length, 'candle'),
-    );
+    await probe.read(tradesEndpoints.candlestick, query, { describe: (c) => count(c.length, 'candle') });
   }
 }
 
@@ -201,100 +137,72 @@ function laterPages(lastPage: number): number[] {
   return lastPage === 2 ? [2] : [2, lastPage];
 }
 
-async function checkDeposit(api: ApiClient, probe: Probe, options: PlanOptions, created: string[]) {
-  const config = await probe.read(
-    'GET',
-    '/api/deposit/config',
-    undefined,
-    () => api.get('/api/deposit/config'),
-    (body) => DepositConfig.fromJson(unwrapObject(body)),
-    (c) => `minimum ${c.minAmount}, ${c.supportedCurrencies.join(' ')}`,
-  );
+async function checkDeposit(probe: Probe, options: PlanOptions, created: string[]) {
+  const config = await probe.read(depositEndpoints.config, undefined, {
+    describe: (c) => `minimum ${c.minAmount}, ${c.supportedCurrencies.join(' ')}`,
+  });
   // The endless list asks for the next page while the last one was full.
   let page = 1;
   for (;;) {
     const reply = await probe.read(
-      'GET',
-      '/api/deposit/history',
+      depositEndpoints.history,
       { page },
-      () => api.get('/api/deposit/history', { page }),
-      (body) => DepositHistoryPage.fromJson(unwrapObject(body)),
-      (h) => count(h.entries.length, 'deposit'),
+      { describe: (h) => count(h.entries.length, 'deposit') },
     );
     if (!reply || reply.entries.length < DEPOSIT_PAGE_SIZE || page === 2) break;
     page += 1;
   }
   const currency = config?.supportedCurrencies[0] ?? 'USDT';
   // Zero moves nothing, even on a server that wrongly took it.
-  await probe.refuse('POST', '/api/deposit', 'amount 0', () => api.post('/api/deposit', { amount: 0, currency }));
+  await probe.refuse(depositEndpoints.create, { amount: 0, currency }, 'amount 0');
   if (!options.moneyWrites) {
-    probe.skip('POST', '/api/deposit', 'creates a deposit request: give --allow-writes');
+    probe.skip(depositEndpoints.create, 'creates a deposit request: give --allow-writes');
   } else if (!config || !(config.minAmount > 0)) {
-    probe.skip('POST', '/api/deposit', 'no minimum amount in the deposit configuration');
+    probe.skip(depositEndpoints.create, 'no minimum amount in the deposit configuration');
   } else {
     const amount = config.minAmount;
     const deposit = await probe.read(
-      'POST',
-      '/api/deposit',
-      undefined,
-      () => api.post('/api/deposit', { amount, currency }),
-      (body) => DepositModel.fromJson(createdEntry(body, 'deposit')),
-      (d) => `created ${d.txId}`,
+      depositEndpoints.create,
+      { amount, currency },
+      { describe: (d) => `created ${d.txId}` },
     );
     if (deposit) created.push(`deposit request ${deposit.txId}: ${amount} USD in ${currency}`);
   }
 }
 
-async function checkWithdraw(api: ApiClient, probe: Probe, options: PlanOptions, created: string[]) {
-  const config = await probe.read(
-    'GET',
-    '/api/withdraw/config',
-    undefined,
-    () => api.get('/api/withdraw/config'),
-    (body) => WithdrawConfig.fromJson(unwrapObject(body)),
-    (c) => `minimum ${c.minAmount}, withdrawable ${c.withdrawableBalance}`,
-  );
+async function checkWithdraw(probe: Probe, options: PlanOptions, created: string[]) {
+  const config = await probe.read(withdrawEndpoints.config, undefined, {
+    describe: (c) => `minimum ${c.minAmount}, withdrawable ${c.withdrawableBalance}`,
+  });
   let page = 1;
   for (;;) {
     const entries = await probe.read(
-      'GET',
-      '/api/withdraw/history',
+      withdrawEndpoints.history,
       { page },
-      () => api.get('/api/withdraw/history', { page }),
-      (body) => historyEntries(unwrapObject(body)),
-      (list) => count(list.length, 'withdrawal'),
+      { describe: (list) => count(list.length, 'withdrawal') },
     );
     if (!entries || entries.length < WITHDRAW_PAGE_SIZE || page === 2) break;
     page += 1;
   }
   const amount = config && config.minAmount > 0 ? config.minAmount : 1;
-  await probe.read(
-    'POST',
-    '/api/withdraw/calculate-fee',
-    undefined,
-    () => api.post('/api/withdraw/calculate-fee', { amount }),
-    (body) => FeeCalculation.fromJson(unwrapObject(body), amount),
-    (f) => `fee ${f.fee} on ${amount}`,
-  );
+  await probe.read(withdrawEndpoints.calculateFee, { amount }, { describe: (f) => `fee ${f.fee} on ${amount}` });
   const currency = config?.currencies[0] ?? 'USDT';
   const wallet = options.wallet;
   // Zero moves nothing, so any well-formed address serves here.
-  await probe.refuse('POST', '/api/withdraw', 'amount 0', () =>
-    api.post('/api/withdraw', { amount: 0, currency, wallet_address: wallet ?? PLACEHOLDER_WALLET }),
+  await probe.refuse(
+    withdrawEndpoints.create,
+    { amount: 0, currency, wallet_address: wallet ?? PLACEHOLDER_WALLET },
+    'amount 0',
   );
   const why = withdrawalBlocker(options, config);
   if (why || wallet === undefined) {
-    probe.skip('POST', '/api/withdraw', why ?? 'pays out: give --wallet with your own address');
+    probe.skip(withdrawEndpoints.create, why ?? 'pays out: give --wallet with your own address');
     return;
   }
-  const send = (): Promise<ApiReply> => api.post('/api/withdraw', { amount, currency, wallet_address: wallet });
   const withdrawal = await probe.read(
-    'POST',
-    '/api/withdraw',
-    undefined,
-    send,
-    (body) => WithdrawModel.fromJson(createdEntry(body, 'withdrawal')),
-    (w) => `created ${w.txId}`,
+    withdrawEndpoints.create,
+    { amount, currency, wallet_address: wallet },
+    { describe: (w) => `created ${w.txId}` },
   );
   if (withdrawal) created.push(`withdrawal request ${withdrawal.txId}: ${amount} USD in ${currency}`);
 }
@@ -308,17 +216,13 @@ function withdrawalBlocker(options: PlanOptions, config: WithdrawConfig | undefi
   return undefined;
 }
 
-async function checkProfile(api: ApiClient, probe: Probe, options: PlanOptions, password: string) {
-  const profile = await probe.read(
-    'GET',
-    '/api/profile',
-    undefined,
-    () => api.get('/api/profile'),
-    (body) => ProfileModel.fromJson(unwrapObject(body, 'profile')),
-    (p) => p.username,
-  );
+async function checkProfile(probe: Probe, options: PlanOptions, password: string) {
+  const profile = await probe.read(profileEndpoints.profile, undefined, { describe: (p) => p.username });
   if (!options.profileWrites || !profile) {
-    probe.skip('PUT', '/api/profile', profile ? "edits the member's data: give --allow-writes" : 'no profile to send');
+    probe.skip(
+      profileEndpoints.update,
+      profile ? "edits the member's data: give --allow-writes" : 'no profile to send',
+    );
   } else {
     // The edit form sends all four fields; the same values back change nothing.
     const form = {
@@ -327,57 +231,33 @@ async function checkProfile(api: ApiClient, probe: Probe, options: PlanOptions, 
       phone: profile.phone ?? '',
       country: profile.country ?? '',
     };
-    await probe.refuse('PUT', '/api/profile', 'invalid e-mail', () =>
-      api.put('/api/profile', { ...form, email: 'not-an-email' }),
-    );
-    await probe.read(
-      'PUT',
-      '/api/profile',
-      undefined,
-      () => api.put('/api/profile', form),
-      profileOfUpdate,
-      (p) => `saved, unchanged (${p.username})`,
-    );
+    await probe.refuse(profileEndpoints.update, { ...form, email: 'not-an-email' }, 'invalid e-mail');
+    await probe.read(profileEndpoints.update, form, { describe: (p) => `saved, unchanged (${p.username})` });
   }
   // The "new" password is the current one: even a server that wrongly took it changes nothing.
   await probe.refuse(
-    'POST',
-    '/api/profile/change-password',
+    profileEndpoints.changePassword,
+    { current_password: `${password}-wrong`, password, password_confirmation: password },
     'wrong current password',
-    () =>
-      api.post('/api/profile/change-password', {
-        current_password: `${password}-wrong`,
-        password,
-        password_confirmation: password,
-      }),
     { not401: true },
   );
 }
 
-async function checkLedger(api: ApiClient, probe: Probe, type: string) {
+async function checkLedger(probe: Probe, type: string) {
   // A filter the server ignores would show other kinds under the member's chosen one.
-  const decode = (body: unknown) => {
-    const page = decodeTransactionPage(body);
+  const sameKind = (page: TransactionPage) => {
     const stray = type === '' ? undefined : page.entries.find((e) => e.type !== type);
     if (stray) throw new Error(`the "${type}" filter let through a "${stray.type}" entry (${stray.txId})`);
     return page;
   };
-  const first = await probe.read(
-    'GET',
-    '/api/dashboard/transactions',
-    transactionQuery(1, type),
-    () => api.get('/api/dashboard/transactions', transactionQuery(1, type)),
-    decode,
-    (p) => `${count(p.entries.length, 'entry', 'entries')}, last page ${p.lastPage ?? 1}`,
-  );
+  const first = await probe.read(profileEndpoints.transactions, transactionQuery(1, type), {
+    then: sameKind,
+    describe: (p) => `${count(p.entries.length, 'entry', 'entries')}, last page ${p.lastPage ?? 1}`,
+  });
   for (const page of laterPages(first?.lastPage ?? 1)) {
-    await probe.read(
-      'GET',
-      '/api/dashboard/transactions',
-      transactionQuery(page, type),
-      () => api.get('/api/dashboard/transactions', transactionQuery(page, type)),
-      decode,
-      (p) => count(p.entries.length, 'entry', 'entries'),
-    );
+    await probe.read(profileEndpoints.transactions, transactionQuery(page, type), {
+      then: sameKind,
+      describe: (p) => count(p.entries.length, 'entry', 'entries'),
+    });
   }
 }

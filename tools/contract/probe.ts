@@ -1,5 +1,6 @@
-import type { ApiReply } from '@/core/network/api_client';
+import type { ApiClient, ApiReply, Query } from '@/core/network/api_client';
 import { ApiFailure } from '@/core/network/api_failure';
+import { send, type Endpoint } from '@/core/network/endpoint';
 import { messageFor } from '@/core/network/error_message';
 import { isJsonObject } from '@/core/utils/json_readers';
 
@@ -28,9 +29,19 @@ export interface RefusalRules {
 // Stands in for an operation's fallback text, so a reply that falls back to it shows up.
 const FALLBACK = '\u0000fallback';
 
-function label(method: string, path: string, query?: Readonly<Record<string, string | number>>): string {
-  const q = new URLSearchParams(Object.entries(query ?? {}).map(([k, v]) => [k, String(v)])).toString();
+/** Where a request went; a GET's query is part of it. */
+type Target = Pick<Endpoint<never, unknown>, 'method' | 'path'>;
+
+function label({ method, path }: Target, input?: unknown): string {
+  const query = method === 'GET' ? ((input ?? {}) as Query) : {};
+  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
   return `${method} ${path}${q ? `?${q}` : ''}`;
+}
+
+export interface ReadRules<R, T> {
+  /** Further reading of the decoded reply; a throw fails the row. */
+  readonly then?: (value: R) => T;
+  readonly describe?: (value: T) => string;
 }
 
 function failureText(error: unknown): string {
@@ -64,24 +75,24 @@ function stopwatch(): () => number {
 export class Probe {
   readonly rows: Row[] = [];
 
-  skip(method: string, path: string, why: string): void {
-    this.rows.push({ endpoint: label(method, path), outcome: 'skipped', detail: why, status: null, ms: null });
+  constructor(private readonly api: ApiClient) {}
+
+  skip(target: Target, why: string): void {
+    this.rows.push({ endpoint: label(target), outcome: 'skipped', detail: why, status: null, ms: null });
   }
 
-  /** A request whose reply must decode; gives the decoded value, or undefined when it did not. */
-  async read<T>(
-    method: string,
-    path: string,
-    query: Readonly<Record<string, string | number>> | undefined,
-    send: () => Promise<ApiReply>,
-    decode: (body: unknown) => T,
-    describe: (value: T) => string = () => '',
-  ): Promise<T | undefined> {
-    const endpoint = label(method, path, query);
+  /**
+   * A request whose reply must decode with the endpoint's decoder; gives the decoded value, or
+   * undefined when it did not.
+   */
+  async read<I, R, T = R>(target: Endpoint<I, R>, input: I, rules: ReadRules<R, T> = {}): Promise<T | undefined> {
+    const endpoint = label(target, input);
     const elapsed = stopwatch();
+    const then = rules.then ?? ((value: R) => value as unknown as T);
+    const describe = rules.describe ?? (() => '');
     let reply: ApiReply;
     try {
-      reply = await send();
+      reply = await this.sendTo(target, input);
     } catch (error) {
       const ms = elapsed();
       const status = error instanceof ApiFailure ? (error.status ?? null) : null;
@@ -90,7 +101,7 @@ export class Probe {
     }
     const ms = elapsed();
     try {
-      const value = decode(reply.data);
+      const value = then(target.decode(reply.data, input));
       this.rows.push({ endpoint, outcome: 'decodes', detail: describe(value), status: reply.status, ms });
       return value;
     } catch (error) {
@@ -100,17 +111,22 @@ export class Probe {
   }
 
   /** A form the server must refuse, with a "message" (and "errors") the app can show. */
-  async refuse(method: string, path: string, what: string, send: () => Promise<ApiReply>, rules: RefusalRules = {}) {
-    const endpoint = `${label(method, path)} (${what})`;
+  async refuse<I>(target: Endpoint<I, unknown>, input: I, what: string, rules: RefusalRules = {}) {
+    const endpoint = `${label({ method: target.method, path: target.path })} (${what})`;
     const elapsed = stopwatch();
     try {
-      const reply = await send();
+      const reply = await this.sendTo(target, input);
       const ms = elapsed();
       this.rows.push({ endpoint, outcome: 'fails', detail: 'the server accepted it', status: reply.status, ms });
     } catch (error) {
       const ms = elapsed();
       this.rows.push({ endpoint, ms, ...judgeRefusal(error, rules) });
     }
+  }
+
+  private sendTo<I>(target: Endpoint<I, unknown>, input: I): Promise<ApiReply> {
+    // `input` is the endpoint's own, `undefined` for one that sends none.
+    return send<unknown, unknown>(this.api, target as Endpoint<unknown, unknown>, input);
   }
 }
 

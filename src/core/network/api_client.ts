@@ -68,8 +68,8 @@ export class ApiClient {
     this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
   }
 
-  get(path: string, query?: Query): Promise<ApiReply> {
-    return this.send({ method: 'GET', path, query });
+  get(path: string, query?: Query, options: RequestOptions = {}): Promise<ApiReply> {
+    return this.send({ method: 'GET', path, query, headers: options.headers });
   }
 
   post(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiReply> {
@@ -81,8 +81,8 @@ export class ApiClient {
     });
   }
 
-  put(path: string, body: unknown): Promise<ApiReply> {
-    return this.send({ method: 'PUT', path, body: JSON.stringify(body) });
+  put(path: string, body: unknown, options: RequestOptions = {}): Promise<ApiReply> {
+    return this.send({ method: 'PUT', path, body: JSON.stringify(body), headers: options.headers });
   }
 
   /** Calls `listener` as each request ends, until the returned function is called. */

@@ -5,6 +5,3 @@ import { provider } from './registry';
 export const TabIndex = { home: 0, trades: 1, deposit: 2, withdraw: 3, profile: 4 } as const;
 
 export const navIndexProvider = provider('navIndexProvider', 'app', () => new ValueHolder<number>(TabIndex.home));
-
-/** The selected tab of the Profile page: 0 account, 1 referrals, 2 transactions. */
-export const profileTabIndexProvider = provider('profileTabIndexProvider', 'app', () => new ValueHolder<number>(0));

@@ -9,18 +9,23 @@ const palette = {
   background: '#0B0F1A',
   surface: '#151B2B',
   surfaceLight: '#1C2438',
+  // A step above surfaceLight: chart tooltips and the tint of tiles inside raised areas.
+  surfaceRaised: '#243049',
   inputFill: '#0F1629',
   border: '#1F2937',
   inputBorder: '#2A3550',
   textPrimary: '#F9FAFB',
   textSecondary: '#9CA3AF',
   textMuted: '#6B7280',
+  // Fainter than muted, for small labels that must not compete with the data (chart times).
+  textFaint: '#4B5563',
   success: '#10B981',
   successLight: '#34D399',
   error: '#EF4444',
   errorLight: '#F87171',
   info: '#3B82F6',
   infoLight: '#60A5FA',
+  violet: '#A78BFA',
   black,
 } as const;
 
@@ -36,7 +41,6 @@ export type TextRole =
   | 'labelLarge';
 
 export interface ThemeData {
-  readonly dark: true;
   readonly colorScheme: {
     readonly primary: string;
     readonly onPrimary: string;
@@ -48,7 +52,6 @@ export interface ThemeData {
     readonly onSurface: string;
     readonly background: string;
   };
-  readonly scaffoldBackground: string;
   readonly text: Readonly<Record<TextRole, TextStyle>>;
   readonly appBar: {
     readonly container: ViewStyle;
@@ -70,15 +73,6 @@ export interface ThemeData {
   readonly divider: ViewStyle;
   readonly snackBar: { readonly container: ViewStyle; readonly text: TextStyle };
   readonly dialog: ViewStyle;
-  readonly checkBox: {
-    readonly checkedFill: string;
-    readonly uncheckedFill: string;
-    readonly borderRadius: number;
-    readonly borderWidth: number;
-    readonly borderColor: string;
-    readonly checkColor: string;
-  };
-  readonly floatingActionButton: { readonly fill: string; readonly iconColor: string };
   readonly bottomNavigation: {
     readonly container: ViewStyle;
     readonly selectedColor: string;
@@ -96,7 +90,6 @@ function role(fontSize: number, fontWeight: TextStyle['fontWeight'], color: stri
 function darkTheme(): ThemeData {
   const p = palette;
   return {
-    dark: true,
     colorScheme: {
       primary: p.primary,
       onPrimary: black,
@@ -108,7 +101,6 @@ function darkTheme(): ThemeData {
       onSurface: p.textPrimary,
       background: p.background,
     },
-    scaffoldBackground: p.background,
     text: {
       headlineLarge: role(28, '800', p.textPrimary),
       headlineMedium: role(24, '700', p.textPrimary),
@@ -174,15 +166,6 @@ function darkTheme(): ThemeData {
       text: { color: p.textPrimary },
     },
     dialog: { backgroundColor: p.surface, borderRadius: 20 },
-    checkBox: {
-      checkedFill: p.primary,
-      uncheckedFill: 'transparent',
-      borderRadius: 4,
-      borderWidth: 1.5,
-      borderColor: p.textMuted,
-      checkColor: black,
-    },
-    floatingActionButton: { fill: p.primary, iconColor: black },
     bottomNavigation: {
       container: { backgroundColor: p.surface, elevation: 0 },
       selectedColor: p.primary,

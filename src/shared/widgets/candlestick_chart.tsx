@@ -2,45 +2,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 
-import type { JsonObject } from '@/core/utils/coerce';
-import { readNumber, readText } from '@/core/utils/json_readers';
+import type { CandleData } from '@/core/models/candle';
+import { AppTheme } from '@/core/theme/app_theme';
 import { BASELINE_EM, paintCandlesticks, type CanvasSize, type DrawCommand } from './candlestick_painter';
-
-export interface CandleFields {
-  readonly time: string;
-  readonly open: number;
-  readonly high: number;
-  readonly low: number;
-  readonly close: number;
-}
-
-/** One price candle; `time` is the server's label, shown as it is and never parsed. */
-export class CandleData implements CandleFields {
-  readonly time: string;
-  readonly open: number;
-  readonly high: number;
-  readonly low: number;
-  readonly close: number;
-
-  constructor(fields: CandleFields) {
-    this.time = fields.time;
-    this.open = fields.open;
-    this.high = fields.high;
-    this.low = fields.low;
-    this.close = fields.close;
-  }
-
-  /** Prices must be JSON numbers: a numeric text fails the decode. */
-  static fromJson(json: JsonObject): CandleData {
-    return new CandleData({
-      time: readText(json, 'time'),
-      open: readNumber(json, 'open'),
-      high: readNumber(json, 'high'),
-      low: readNumber(json, 'low'),
-      close: readNumber(json, 'close'),
-    });
-  }
-}
 
 export interface CandlestickChartProps {
   /** Oldest first. */
@@ -111,5 +75,5 @@ export function CandlestickChart({ candles, decimals }: CandlestickChartProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   empty: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 13, color: '#6B7280' },
+  emptyText: { fontSize: 13, color: AppTheme.textMuted },
 });

@@ -1,4 +1,4 @@
-import type { CandleFields } from './candlestick_chart';
+import type { CandleFields } from '@/core/models/candle';
 import {
   paintCandlesticks,
   type DrawCommand,

@@ -1,6 +1,6 @@
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { fixedDigits } from '@/core/utils/formatters';
-import type { CandleData } from './candlestick_chart';
+import type { CandleData } from '@/core/models/candle';
 
 export interface LineCommand {
   readonly kind: 'line';
@@ -72,7 +72,6 @@ const RIGHT = 52;
 const BOTTOM = 20;
 const PRICE_FONT = 9;
 const TIME_FONT = 8;
-const TIME_LABEL_COLOR = '#4B5563';
 
 interface Scale {
   readonly top: number;
@@ -197,7 +196,7 @@ function paintTimeLabels(out: DrawCommand[], candles: readonly CandleData[], slo
       anchor,
       text,
       fontSize: TIME_FONT,
-      color: TIME_LABEL_COLOR,
+      color: AppTheme.textFaint,
       fontFamily: 'monospace',
     });
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { theme } from '@/core/theme/app_theme';
+import { AppTheme, theme, withOpacity } from '@/core/theme/app_theme';
 import { SnackBarHost } from './snack_bar';
 
 export interface DialogFrameProps {
@@ -72,7 +72,7 @@ export function DialogFrame({ visible, onDismiss, label, testID, style, children
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: withOpacity(AppTheme.black, 0.6),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

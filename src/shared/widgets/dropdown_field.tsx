@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme, theme } from '@/core/theme/app_theme';
+import { AppTheme, theme, withOpacity } from '@/core/theme/app_theme';
 import { fieldBorderColour } from '@/shared/widgets/app_text_field';
 import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
 import { a11yState } from '@/shared/widgets/a11y_props';
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   text: { ...theme.textField.input, flex: 1 },
   hint: { color: theme.textField.hintColor },
   error: { color: theme.textField.errorBorderColor, fontSize: 12, marginTop: 6, marginLeft: 12 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: withOpacity(AppTheme.black, 0.6), justifyContent: 'center', padding: 24 },
   sheet: { backgroundColor: AppTheme.surface, borderRadius: 16, maxHeight: '80%', paddingVertical: 8 },
   item: { paddingHorizontal: 20, paddingVertical: 12 },
   itemSelected: { backgroundColor: AppTheme.surfaceLight },

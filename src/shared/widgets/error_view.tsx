@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppTheme } from '@/core/theme/app_theme';
 import { PrimaryButton } from './primary_button';
 import { AppIcon } from './app_icon';
 
@@ -13,7 +14,7 @@ export interface ErrorViewProps {
 export function ErrorView({ message, onRetry }: ErrorViewProps) {
   return (
     <View style={styles.root} accessibilityRole="alert">
-      <AppIcon name="error-outline" size={48} color="#F87171" />
+      <AppIcon name="error-outline" size={48} color={AppTheme.errorLight} />
       <Text style={styles.message}>{message ?? 'Unknown error'}</Text>
       <PrimaryButton label="Retry" onPress={onRetry} />
     </View>
@@ -22,5 +23,5 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 14, color: '#9CA3AF', textAlign: 'center' },
+  message: { fontSize: 14, color: AppTheme.textSecondary, textAlign: 'center' },
 });

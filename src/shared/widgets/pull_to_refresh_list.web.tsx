@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { REFRESH_BACKGROUND, REFRESH_COLOR, type PullToRefreshListProps } from './pull_to_refresh_props';
 
 /** How far a finger must pull down from the top before letting go refreshes. */
@@ -134,6 +135,6 @@ const styles = StyleSheet.create({
     backgroundColor: REFRESH_BACKGROUND,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.4)',
+    boxShadow: `0px 2px 6px ${withOpacity(AppTheme.black, 0.4)}`,
   },
 });

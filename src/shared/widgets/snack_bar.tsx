@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, theme } from '@/core/theme/app_theme';
+import { AppTheme, theme, withOpacity } from '@/core/theme/app_theme';
 import { StateHolder, useHolderState, ValueHolder } from '@/core/state/state_holder';
 import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
 import { phoneColumnWidth } from './phone_column';
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     ...theme.snackBar.container,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.35)',
+    boxShadow: `0px 4px 12px ${withOpacity(AppTheme.black, 0.35)}`,
   },
   text: { ...theme.snackBar.text, fontSize: 14 },
 });

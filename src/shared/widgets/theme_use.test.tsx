@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppTextField } from './app_text_field';
 import { CustomBottomNav } from './custom_bottom_nav';
 import { PrimaryButton } from './primary_button';
 import { sectionCard } from './section_card_style';
+import { fieldProps, styleOf } from '@/test/host_props';
 
 // A theme whose component defaults differ from the stock one: every shared widget must follow it.
 jest.mock('@/core/theme/app_theme', () => {
@@ -22,7 +23,7 @@ jest.mock('@/core/theme/app_theme', () => {
   };
 });
 
-const flat = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style);
+const flat = (testId: string) => styleOf(screen.getByTestId(testId));
 
 describe('shared widgets read the theme', () => {
   // The snack bar is loaded by the test set-up before any mock, so it is not part of this case.
@@ -37,7 +38,7 @@ describe('shared widgets read the theme', () => {
     );
     expect(flat('button').borderRadius).toBe(3);
     expect(flat('field-box').borderColor).toBe('#123456');
-    expect(screen.getByPlaceholderText('Email').props.placeholderTextColor).toBe('#654321');
+    expect(fieldProps(screen.getByPlaceholderText('Email')).placeholderTextColor).toBe('#654321');
     expect(flat('card').borderRadius).toBe(7);
     expect(screen.getByText('Home')).toHaveStyle({ color: '#00FF00' });
   });

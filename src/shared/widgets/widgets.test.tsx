@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Keyboard, Modal, StyleSheet, Text, View, type KeyboardEvent } from 'react-native';
+import { Keyboard, Modal, Text, View, type KeyboardEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
@@ -12,10 +12,7 @@ import { GradientButton } from './gradient_button';
 import { PasswordField } from './password_field';
 import { SnackBar, SnackBarHost, useSnackBarFloor } from './snack_bar';
 import { useForm } from './use_form';
-
-function styleOf(testId: string) {
-  return StyleSheet.flatten(screen.getByTestId(testId).props.style);
-}
+import { fieldProps, styleAt, viewProps } from '@/test/host_props';
 
 describe('SnackBarHost', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -31,14 +28,14 @@ describe('SnackBarHost', () => {
       SnackBar.show({ message: 'Saved', kind: 'success' });
     });
     expect(screen.getByRole('alert')).toHaveTextContent('Login failed');
-    expect(styleOf('snack-bar')).toMatchObject({ backgroundColor: AppTheme.error, borderRadius: 12 });
+    expect(styleAt('snack-bar')).toMatchObject({ backgroundColor: AppTheme.error, borderRadius: 12 });
     expect(screen.queryByText('Saved')).toBeNull();
 
     act(() => jest.advanceTimersByTime(1999));
     expect(screen.getByRole('alert')).toHaveTextContent('Login failed');
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByRole('alert')).toHaveTextContent('Saved');
-    expect(styleOf('snack-bar').backgroundColor).toBe(AppTheme.success);
+    expect(styleAt('snack-bar').backgroundColor).toBe(AppTheme.success);
 
     act(() => jest.advanceTimersByTime(3999));
     expect(screen.getByText('Saved')).toBeOnTheScreen();
@@ -58,7 +55,7 @@ describe('SnackBarHost', () => {
       </SafeAreaInsetsContext.Provider>,
     );
     act(() => SnackBar.show({ message: 'Invalid amount', kind: 'error' }));
-    const bottom = () => styleOf('snack-bar-overlay').bottom;
+    const bottom = () => styleAt('snack-bar-overlay').bottom;
     expect(bottom()).toBe(24 + 34);
     // The test platform is iOS, which announces the keyboard before it moves.
     act(() => announce('keyboardWillShow', { endCoordinates: { height: 300, width: 320, screenX: 0, screenY: 340 } }));
@@ -90,10 +87,10 @@ describe('SnackBarHost', () => {
     // The tab bar is 84 high with the home indicator under it.
     layOut('tab-bar', 84);
     act(() => SnackBar.show({ message: 'Withdrawal submitted successfully!', kind: 'success' }));
-    const bottom = () => styleOf('snack-bar-overlay').bottom;
+    const bottom = () => styleAt('snack-bar-overlay').bottom;
     expect(bottom()).toBe(84 + 12);
     // The overlay around the bar lets taps through to what is under it.
-    expect(screen.getByTestId('snack-bar-overlay').props.pointerEvents).toBe('box-none');
+    expect(viewProps(screen.getByTestId('snack-bar-overlay')).pointerEvents).toBe('box-none');
 
     // The keyboard, when up, covers the tab bar: above the keyboard, as before.
     act(() => announce('keyboardWillShow', { endCoordinates: { height: 300, width: 390, screenX: 0, screenY: 544 } }));
@@ -151,7 +148,7 @@ describe('SnackBarHost', () => {
   it('draws an info bar on the surface colour with primary text', () => {
     render(<SnackBarHost />);
     act(() => SnackBar.show({ message: 'Copied', kind: 'info' }));
-    expect(styleOf('snack-bar')).toMatchObject({ backgroundColor: AppTheme.surface, borderRadius: 12 });
+    expect(styleAt('snack-bar')).toMatchObject({ backgroundColor: AppTheme.surface, borderRadius: 12 });
     expect(screen.getByText('Copied')).toHaveStyle({ color: AppTheme.textPrimary });
   });
 });
@@ -165,8 +162,8 @@ describe('AmountField', () => {
   it('shows its label once: as the hint while empty, as the caption above once focused or filled', () => {
     render(<AmountForm />);
     const input = screen.getByLabelText('Amount (USD)');
-    const hintShown = () => input.props.placeholderTextColor !== 'transparent';
-    expect(input.props.placeholder).toBe('Amount (USD)');
+    const hintShown = () => fieldProps(input).placeholderTextColor !== 'transparent';
+    expect(fieldProps(input).placeholder).toBe('Amount (USD)');
     expect(screen.queryByText('Amount (USD)')).toBeNull();
     expect(hintShown()).toBe(true);
 
@@ -182,7 +179,7 @@ describe('AmountField', () => {
     expect(screen.queryByText('Amount (USD)')).toBeNull();
     expect(hintShown()).toBe(true);
     // The hint stays the field's placeholder throughout: it is how the field is found.
-    expect(input.props.placeholder).toBe('Amount (USD)');
+    expect(fieldProps(input).placeholder).toBe('Amount (USD)');
   });
 });
 
@@ -201,19 +198,19 @@ describe('AppTextField with useForm', () => {
     const onValid = jest.fn();
     render(<SignUpForm onValid={onValid} />);
     const input = screen.getByLabelText('Username');
-    expect(input.props.placeholder).toBe('Username');
-    expect(styleOf('username-box').borderColor).toBe(AppTheme.inputBorder);
+    expect(fieldProps(input).placeholder).toBe('Username');
+    expect(styleAt('username-box').borderColor).toBe(AppTheme.inputBorder);
 
     fireEvent(input, 'focus');
-    expect(styleOf('username-box').borderColor).toBe(AppTheme.primary);
+    expect(styleAt('username-box').borderColor).toBe(AppTheme.primary);
     fireEvent.changeText(input, 'ab');
     expect(screen.queryByText('Username must be at least 3 characters')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
     expect(screen.getByText('Username must be at least 3 characters')).toHaveStyle({ color: AppTheme.error });
-    expect(styleOf('username-box').borderColor).toBe(AppTheme.error);
+    expect(styleAt('username-box').borderColor).toBe(AppTheme.error);
     // Focused and in error: the red is doubled, the only mark of the focus (no ring on the web).
-    expect(styleOf('username-box').boxShadow).toBe(`0px 0px 0px 1px ${AppTheme.error}`);
+    expect(styleAt('username-box').boxShadow).toBe(`0px 0px 0px 1px ${AppTheme.error}`);
     expect(onValid).not.toHaveBeenCalled();
 
     fireEvent.changeText(input, 'abc');
@@ -221,14 +218,14 @@ describe('AppTextField with useForm', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
     expect(screen.queryByText('Username must be at least 3 characters')).toBeNull();
-    expect(styleOf('username-box').borderColor).toBe(AppTheme.primary);
+    expect(styleAt('username-box').borderColor).toBe(AppTheme.primary);
     expect(onValid).toHaveBeenCalledWith('abc');
     fireEvent(input, 'blur');
-    expect(styleOf('username-box').borderColor).toBe(AppTheme.inputBorder);
+    expect(styleAt('username-box').borderColor).toBe(AppTheme.inputBorder);
     fireEvent.changeText(input, 'a');
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
-    expect(styleOf('username-box')).toMatchObject({ borderColor: AppTheme.error });
-    expect(styleOf('username-box').boxShadow).toBeUndefined();
+    expect(styleAt('username-box')).toMatchObject({ borderColor: AppTheme.error });
+    expect(styleAt('username-box').boxShadow).toBeUndefined();
   });
 });
 
@@ -272,14 +269,14 @@ describe('PasswordField', () => {
   it('toggles hidden text with the eye button and keeps what was typed', () => {
     render(<PasswordForm />);
     fireEvent.changeText(screen.getByLabelText('Password'), ' s3cret pw ');
-    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(fieldProps(screen.getByLabelText('Password')).secureTextEntry).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
-    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
-    expect(screen.getByLabelText('Password').props.value).toBe(' s3cret pw ');
+    expect(fieldProps(screen.getByLabelText('Password')).secureTextEntry).toBe(false);
+    expect(fieldProps(screen.getByLabelText('Password')).value).toBe(' s3cret pw ');
 
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
-    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(fieldProps(screen.getByLabelText('Password')).secureTextEntry).toBe(true);
     expect(screen.getByDisplayValue(' s3cret pw ')).toBeOnTheScreen();
   });
 });

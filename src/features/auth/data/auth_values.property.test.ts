@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { replyUser } from '@/features/auth/data/providers/auth_provider';
+import { replyUser } from '@/features/auth/data/models/auth_replies';
 import {
   amountMember,
   boolMember,

@@ -1,10 +1,9 @@
 import * as fc from 'fast-check';
 
 import { unwrapObject } from '@/core/utils/json_readers';
-import { ProfileModel } from '@/features/profile/data/models/profile_model';
+import { ProfileModel, profileOfUpdate } from '@/features/profile/data/models/profile_model';
 import { ReferralData } from '@/features/profile/data/models/referral_model';
-import { profileOfUpdate } from '@/features/profile/data/providers/profile_provider';
-import { decodeTransactionPage } from '@/features/profile/data/providers/transaction_provider';
+import { decodeTransactionPage } from '@/features/profile/data/models/transaction_model';
 import {
   amountMember,
   intMember,

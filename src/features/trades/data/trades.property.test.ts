@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { asObject } from '@/core/utils/json_readers';
 import { CandlestickData, TradeModel, TradeSummary } from '@/features/trades/data/models/trade_model';
 import { TradesNotifier } from '@/features/trades/data/providers/trades_provider';
-import { CandleData } from '@/shared/widgets/candlestick_chart';
+import { CandleData } from '@/core/models/candle';
 import {
   answersFor,
   decodeFault,

@@ -2,7 +2,9 @@ import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
 import { memoryStore } from '@/test/memory_store';
 import { connectionReturns } from '@/core/network/connection_returns';
 import { SecureStorage } from '@/core/storage/secure_storage';
-import { AuthNotifier, type Registration } from './auth_provider';
+import type { Registration } from '@/features/auth/data/models/registration';
+import { AuthNotifier } from './auth_provider';
+import { until } from '@/test/waiting';
 
 const user = { id: 7, name: 'Ada', username: 'ada', email: 'ada@example.com', wallet: { total_balance: '12.5' } };
 const ok = { status: 200, body: { token: 'tok-new', user } };
@@ -90,10 +92,6 @@ describe('signed in unchecked, without a connection', () => {
     expect(notifier.state.unchecked).toBe(true);
     return { http, client, notifier, signedOut, answer: (next: FakeAnswer) => (answer = next) };
   }
-
-  const until = async (done: () => boolean) => {
-    for (let i = 0; i < 100 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 1));
-  };
 
   it.each<[string, (c: Awaited<ReturnType<typeof unchecked>>) => void]>([
     ['the connection returns', () => connectionReturns.notify()],

@@ -7,55 +7,13 @@ import { messageFor } from '@/core/network/error_message';
 import { provider } from '@/core/providers/registry';
 import { StateHolder } from '@/core/state/state_holder';
 import { SecureStorage } from '@/core/storage/secure_storage';
-import type { JsonObject } from '@/core/utils/coerce';
-import { asObject, DecodeError } from '@/core/utils/json_readers';
+import { call } from '@/core/network/endpoint';
+import { asObject } from '@/core/utils/json_readers';
+import { authEndpoints } from '@/features/auth/data/auth_endpoints';
+import type { SignedIn } from '@/features/auth/data/models/auth_replies';
+import { registrationBody, type Registration } from '@/features/auth/data/models/registration';
 import { UserModel } from '@/features/auth/data/models/user_model';
 import { AuthState } from './auth_state';
-
-export interface Registration {
-  readonly name: string;
-  readonly username: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly country: string;
-  readonly password: string;
-  readonly passwordConfirmation: string;
-  readonly riskAccepted: boolean;
-}
-
-/** The body the registration form sends. */
-export function registrationBody(r: Registration): JsonObject {
-  return {
-    name: r.name,
-    username: r.username,
-    email: r.email,
-    phone: r.phone,
-    country: r.country,
-    password: r.password,
-    password_confirmation: r.passwordConfirmation,
-    risk_disclosure: r.riskAccepted,
-  };
-}
-
-/** The member of a reply's "user" (the current-user reply, and a sign-in's). */
-export function replyUser(body: unknown): UserModel {
-  return UserModel.fromJson(asObject(asObject(body, 'reply').user, 'user'));
-}
-
-export interface SignedIn {
-  readonly user: UserModel;
-  /** The "user" object as received, kept for the next start. */
-  readonly userJson: JsonObject;
-  readonly token: string;
-}
-
-/** A sign-in or registration reply: its "user" and a non-empty "token". */
-export function signedIn(body: unknown): SignedIn {
-  const json = asObject(body, 'reply');
-  const user = replyUser(json);
-  if (typeof json.token !== 'string' || json.token === '') throw new DecodeError('the reply carries no "token"');
-  return { user, userJson: asObject(json.user, 'user'), token: json.token };
-}
 
 const LOGIN_FALLBACK = 'Login failed. Please try again.';
 const REGISTER_FALLBACK = 'Registration failed. Please try again.';
@@ -98,7 +56,7 @@ export class AuthNotifier extends StateHolder<AuthState> {
       }
       let user: UserModel;
       try {
-        user = replyUser((await this.api.get('/api/auth/user')).data);
+        user = (await call(this.api, authEndpoints.user)).value;
       } catch (error) {
         const stored = isConnectionLost(error) ? await this.storedUser() : undefined;
         if (stored === undefined) throw error;
@@ -150,41 +108,40 @@ export class AuthNotifier extends StateHolder<AuthState> {
     const wasSignedIn = this.state.status === 'authenticated';
     this.stopUnchecked();
     await SecureStorage.clearAll().catch(() => undefined);
-    this.publish(
-      wasSignedIn
-        ? new AuthState('unauthenticated', undefined, undefined)
-        : this.state.copyWith({ status: 'unauthenticated' }),
-    );
+    this.publish(wasSignedIn ? AuthState.signedOut : this.state.copyWith({ status: 'unauthenticated' }));
     if (wasSignedIn) this.onSignedOut();
   }
 
   login(identifier: string, password: string): Promise<boolean> {
-    return this.signIn(() => this.api.post('/api/auth/login', { email: identifier, password }), LOGIN_FALLBACK, false);
+    return this.signIn(
+      () => call(this.api, authEndpoints.login, { email: identifier, password }),
+      LOGIN_FALLBACK,
+      false,
+    );
   }
 
   register(r: Registration): Promise<boolean> {
     const body = registrationBody(r);
-    return this.signIn(() => this.api.post('/api/auth/register', body), REGISTER_FALLBACK, true);
+    return this.signIn(() => call(this.api, authEndpoints.register, body), REGISTER_FALLBACK, true);
   }
 
   async logout(): Promise<void> {
     this.stopUnchecked();
     // Sent before the store is cleared, so the server receives the token it is asked to end.
-    await this.api.post('/api/auth/logout').catch(() => undefined);
+    await call(this.api, authEndpoints.logout).catch(() => undefined);
     await SecureStorage.clearAll().catch(() => undefined);
-    this.publish(new AuthState('unauthenticated', undefined, undefined));
+    this.publish(AuthState.signedOut);
     this.onSignedOut();
   }
 
   private async signIn(
-    send: () => ReturnType<ApiClient['post']>,
+    send: () => Promise<{ readonly value: SignedIn }>,
     fallback: string,
     errorsFirst: boolean,
   ): Promise<boolean> {
     this.publish(this.state.copyWith({ status: 'loading' }));
     try {
-      const reply = await send();
-      const { user, userJson, token } = signedIn(reply.data);
+      const { user, userJson, token } = (await send()).value;
       await SecureStorage.saveToken(token);
       await SecureStorage.saveUserData(JSON.stringify(userJson));
       this.publish(this.state.copyWith({ status: 'authenticated', user }));

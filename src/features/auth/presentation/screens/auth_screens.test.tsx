@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SecureStorage } from '@/core/storage/secure_storage';
 import { FakeHttp } from '@/test/fake_http';
 import { renderApp } from '@/test/render_app';
+import { fieldProps } from '@/test/host_props';
 
 const user = { id: 1, name: 'Ada', username: 'ada', email: 'ada@example.com' };
 
@@ -48,7 +49,7 @@ describe('LoginScreen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Password'), ' pw ');
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     expect(await screen.findByText('Invalid credentials')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Email or Username').props.value).toBe('  ada  ');
+    expect(fieldProps(screen.getByPlaceholderText('Email or Username')).value).toBe('  ada  ');
     expect(http.sent('POST /api/auth/login')[0].body).toEqual({ email: 'ada', password: ' pw ' });
   });
 
@@ -89,7 +90,7 @@ describe('LoginScreen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     const field = screen.getByPlaceholderText('Password');
-    expect([field.props.value, field.props.secureTextEntry]).toEqual(['secret', false]);
+    expect([fieldProps(field).value, fieldProps(field).secureTextEntry]).toEqual(['secret', false]);
     expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
   });
 });

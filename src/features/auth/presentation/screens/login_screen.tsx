@@ -1,18 +1,15 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootRoutes } from '@/shell/routes';
-import { preloadSignedInArea } from '@/shell/signed_in_area';
+import type { RootRoutes } from '@/core/navigation/routes';
 import { useRead } from '@/core/providers/registry';
 import { AppTheme, theme } from '@/core/theme/app_theme';
-import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useSubmit } from '@/shared/hooks/use_submit';
 import { AppTextField } from '@/shared/widgets/app_text_field';
 import { GradientButton } from '@/shared/widgets/gradient_button';
 import { PasswordField } from '@/shared/widgets/password_field';
 import { ShieldLogo } from '@/shared/widgets/shield_logo';
-import { SnackBar } from '@/shared/widgets/snack_bar';
 import { useField, useFormFields, type FormFields } from '@/shared/widgets/use_form';
 import { authProvider } from '@/features/auth/data/providers/auth_provider';
 import { AuthLinkLine } from '@/features/auth/presentation/widgets/auth_link_line';
@@ -36,15 +33,12 @@ function IdentifierField({ fields }: { fields: FormFields<LoginField> }) {
       autoCapitalize="none"
       autoCorrect={false}
       {...useField(fields, 'identifier')}
-      onFocus={_preload}
     />
   );
 }
 
 function PasswordInput({ fields, onSubmit }: { fields: FormFields<LoginField>; onSubmit: () => void }) {
-  return (
-    <PasswordField hint="Password" {...useField(fields, 'password')} onFocus={_preload} onSubmitEditing={onSubmit} />
-  );
+  return <PasswordField hint="Password" {...useField(fields, 'password')} onSubmitEditing={onSubmit} />;
 }
 
 /** Sign-in with e-mail address or user name; the gate shows the main page on success. */
@@ -52,21 +46,17 @@ export function LoginScreen() {
   const navigation = useNavigation<NavigationProp<RootRoutes>>();
   const auth = useRead(authProvider);
   const form = useFormFields(validators, { identifier: '', password: '' });
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const stillShown = useStillShown();
+  const submit = useSubmit();
+  const busy = submit.busy;
 
-  const _handleLogin = async () => {
-    if (running.current) return;
-    const values = form.submit();
-    if (!values) return;
-    running.current = true;
-    setBusy(true);
-    const ok = await auth.login(values.identifier.trim(), values.password);
-    running.current = false;
-    if (!ok && stillShown()) SnackBar.show({ message: auth.state.error ?? 'Login failed', kind: 'error' });
-    if (stillShown()) setBusy(false);
-  };
+  const _handleLogin = () =>
+    submit.run(
+      () => form.submit(),
+      async (values) => {
+        const ok = await auth.login(values.identifier.trim(), values.password);
+        return ok ? undefined : { snack: { message: auth.state.error ?? 'Login failed', kind: 'error' } };
+      },
+    );
 
   const _buildLogo = () => <ShieldLogo size={80} radius={24} iconSize={40} />;
 
@@ -104,12 +94,6 @@ export function LoginScreen() {
     </SafeAreaView>
   );
 }
-
-// A member who focuses a field is about to sign in: load the signed-in pages while they type.
-// Not on idle: evaluating them then would block a page that has nothing to show for it yet.
-const _preload = () => {
-  preloadSignedInArea().catch(() => undefined); // a failure shows on the page that needs them
-};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.background },

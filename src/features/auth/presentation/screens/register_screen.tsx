@@ -1,13 +1,13 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootRoutes } from '@/shell/routes';
+import type { RootRoutes } from '@/core/navigation/routes';
 import { useRead } from '@/core/providers/registry';
 import { AppTheme, theme } from '@/core/theme/app_theme';
 import { Validators } from '@/core/utils/validators';
-import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useSubmit } from '@/shared/hooks/use_submit';
 import type { AppIconName } from '@/shared/widgets/app_icon';
 import { AppTextField } from '@/shared/widgets/app_text_field';
 import { GradientButton } from '@/shared/widgets/gradient_button';
@@ -42,35 +42,34 @@ export function RegisterScreen() {
   const [country, setCountry] = useState<string | undefined>(undefined);
   const [countryError, setCountryError] = useState<string | undefined>(undefined);
   const [riskAccepted, setRiskAccepted] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const stillShown = useStillShown();
+  const submit = useSubmit();
+  const busy = submit.busy;
 
-  const _handleRegister = async () => {
-    if (running.current) return;
+  const _readForm = () => {
     const v = form.submit();
     setCountryError(country === undefined ? 'Please select a country' : undefined);
-    if (!v || country === undefined) return;
+    if (!v || country === undefined) return undefined;
     if (!riskAccepted) {
       SnackBar.show({ message: 'Please accept the risk disclosure', kind: 'error' });
-      return;
+      return undefined;
     }
-    running.current = true;
-    setBusy(true);
-    const ok = await auth.register({
-      name: v.name.trim(),
-      username: v.username.trim(),
-      email: v.email.trim(),
-      phone: v.phone.trim(),
-      country,
-      password: v.password,
-      passwordConfirmation: v.confirmation,
-      riskAccepted: true,
-    });
-    running.current = false;
-    if (!ok && stillShown()) SnackBar.show({ message: auth.state.error ?? 'Registration failed', kind: 'error' });
-    if (stillShown()) setBusy(false);
+    return { v, country };
   };
+
+  const _handleRegister = () =>
+    submit.run(_readForm, async ({ v, country: chosen }) => {
+      const ok = await auth.register({
+        name: v.name.trim(),
+        username: v.username.trim(),
+        email: v.email.trim(),
+        phone: v.phone.trim(),
+        country: chosen,
+        password: v.password,
+        passwordConfirmation: v.confirmation,
+        riskAccepted: true,
+      });
+      return ok ? undefined : { snack: { message: auth.state.error ?? 'Registration failed', kind: 'error' } };
+    });
 
   const _buildLogo = () => (
     <View style={styles.centre}>

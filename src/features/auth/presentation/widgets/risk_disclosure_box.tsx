@@ -18,7 +18,7 @@ export function RiskDisclosureBox({ accepted, onToggle }: { accepted: boolean; o
       style={[styles.box, { borderColor: accepted ? AppTheme.primary : AppTheme.inputBorder }]}
     >
       <View style={[styles.check, accepted ? styles.checked : styles.unchecked]}>
-        {accepted ? <AppIcon name="checkmark" size={14} color="#000000" /> : null}
+        {accepted ? <AppIcon name="checkmark" size={14} color={AppTheme.black} /> : null}
       </View>
       <Text style={styles.text}>{riskDisclosureText}</Text>
     </Pressable>

@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/core/utils/coerce';
 import type { DateTimeFields } from '@/core/utils/date_time';
 import {
+  asObject,
   readAmount,
   readBool,
   readInt,
@@ -228,3 +229,6 @@ export class DashboardData {
     );
   }
 }
+
+/** The dashboard reply: the snapshot is the body itself. */
+export const decodeDashboard = (body: unknown): DashboardData => DashboardData.fromJson(asObject(body, 'reply'));

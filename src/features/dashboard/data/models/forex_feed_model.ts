@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/utils/coerce';
 import { asObject, readObjectList, readOptObject } from '@/core/utils/json_readers';
-import { CandleData } from '@/shared/widgets/candlestick_chart';
+import { CandleData } from '@/core/models/candle';
 import { readPriceDecimals } from './dashboard_model';
 
 export type ForexPeriod = '1H' | '1D' | '1M' | '1Y';
@@ -28,3 +28,14 @@ export function decodeForexFeed(body: unknown, pair: string): ForexFeed {
     decimals: readPriceDecimals(entry, DEFAULT_DECIMALS),
   };
 }
+
+/** A feed reply, read one pair at a time: the chart shows one pair, and another pair's faults do not reach it. */
+export class ForexRates {
+  constructor(private readonly body: unknown) {}
+
+  feed(pair: string): ForexFeed {
+    return decodeForexFeed(this.body, pair);
+  }
+}
+
+export const decodeForexRates = (body: unknown): ForexRates => new ForexRates(body);

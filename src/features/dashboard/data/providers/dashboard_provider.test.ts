@@ -2,6 +2,7 @@ import { apiClientProvider } from '@/core/network/api_client_provider';
 import { Registry } from '@/core/providers/registry';
 import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
 import { dashboardProvider, DashboardState, type DashboardNotifier, type DashboardStatus } from './dashboard_provider';
+import { deferred, letPendingRun, until } from '@/test/waiting';
 
 const ok = (total: number): FakeAnswer => ({ status: 200, body: { balance_overview: { total_balance: total } } });
 
@@ -17,18 +18,7 @@ function setUp(...answers: (FakeAnswer | Promise<FakeAnswer>)[]) {
   return { http, holder, statuses, registry };
 }
 
-/** Lets pending replies run until `check` holds (the constructor's load has no promise to await). */
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 const settle = (holder: DashboardNotifier) => until(() => holder.state.status !== 'loading');
-
-function deferred() {
-  let resolve: (answer: FakeAnswer) => void = () => undefined;
-  const promise = new Promise<FakeAnswer>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('DashboardNotifier', () => {
   it('loads once on creation: loading, then loaded with the data', async () => {
@@ -96,7 +86,7 @@ describe('DashboardNotifier', () => {
       const published = statuses.length;
       first.resolve(late);
       // Gives the late reply every chance to publish; it must not.
-      await until(() => statuses.length > published);
+      await letPendingRun();
       expect(statuses.length).toBe(published);
       expect(holder.state).toMatchObject({ status: 'loaded', error: undefined });
       expect(holder.state.data?.balanceOverview.totalBalance).toBe(2);

@@ -2,48 +2,40 @@ import type { ApiClient } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/network/api_client_provider';
 import { messageFor } from '@/core/network/error_message';
 import { provider } from '@/core/providers/registry';
+import { NewestRequest } from '@/core/state/newest_request';
 import { StateHolder } from '@/core/state/state_holder';
+import { stateRecord } from '@/core/state/state_record';
 import { LastKnown } from '@/core/storage/last_known';
-import { asObject } from '@/core/utils/json_readers';
-import { DashboardData } from '@/features/dashboard/data/models/dashboard_model';
+import { call } from '@/core/network/endpoint';
+import { dashboardEndpoints } from '@/features/dashboard/data/dashboard_endpoints';
+import { decodeDashboard, type DashboardData } from '@/features/dashboard/data/models/dashboard_model';
 
 export type DashboardStatus = 'initial' | 'loading' | 'loaded' | 'error';
 
-export class DashboardState {
-  static readonly initial = new DashboardState('initial', undefined, undefined);
-
-  constructor(
-    readonly status: DashboardStatus,
-    readonly data: DashboardData | undefined,
-    readonly error: string | undefined,
-    /** Set while `data` is last-known data shown because the platform could not be reached: when it was loaded. */
-    readonly lastUpdated: number | undefined = undefined,
-  ) {}
-
-  /**
-   * Data is never cleared; `error` always takes the value given, so leaving it out clears it;
-   * `lastUpdated` stays unless given (null clears it).
-   */
-  copyWith(changes: {
-    status: DashboardStatus;
-    data?: DashboardData;
-    error?: string;
-    lastUpdated?: number | null;
-  }): DashboardState {
-    const lastUpdated = changes.lastUpdated === null ? undefined : (changes.lastUpdated ?? this.lastUpdated);
-    return new DashboardState(changes.status, changes.data ?? this.data, changes.error, lastUpdated);
-  }
+interface DashboardFields {
+  readonly status: DashboardStatus;
+  /** Never cleared: a failed reload leaves the last figures. */
+  readonly data: DashboardData | undefined;
+  readonly error: string | undefined;
+  /** Set while `data` is last-known data shown because the platform could not be reached: when it was loaded. */
+  readonly lastUpdated: number | undefined;
 }
 
-const decodeDashboard = (body: unknown) => DashboardData.fromJson(asObject(body, 'reply'));
+export class DashboardState extends stateRecord<DashboardFields, 'lastUpdated'>() {
+  static readonly initial = new DashboardState({
+    status: 'initial',
+    data: undefined,
+    error: undefined,
+    lastUpdated: undefined,
+  });
+}
 
 const LOAD_FALLBACK = 'Failed to load dashboard';
 
 /** Loads the Home tab's snapshot at creation and on every refresh. */
 export class DashboardNotifier extends StateHolder<DashboardState> {
-  // Loads can overlap (a pull during the first load); only the newest one may publish its outcome,
-  // so a slow older reply never replaces a newer one.
-  private latestLoad = 0;
+  // Loads overlap (a pull during the first load): the newest alone publishes its outcome.
+  private readonly loads = new NewestRequest();
   private readonly lastKnown = new LastKnown({
     owner: this,
     key: 'kept_dashboard',
@@ -57,19 +49,18 @@ export class DashboardNotifier extends StateHolder<DashboardState> {
   }
 
   async loadDashboard(): Promise<void> {
-    const load = ++this.latestLoad;
+    const load = this.loads.next();
     this.publish(this.state.copyWith({ status: 'loading' }));
     try {
-      const reply = await this.api.get('/api/dashboard');
-      const data = decodeDashboard(reply.data);
-      if (load !== this.latestLoad) return;
+      const { value: data, body } = await call(this.api, dashboardEndpoints.dashboard);
+      if (load.isStale()) return;
       this.publish(this.state.copyWith({ status: 'loaded', data, lastUpdated: null }));
-      this.lastKnown.loaded(data, reply.data);
+      this.lastKnown.loaded(data, body);
     } catch (error) {
-      if (load !== this.latestLoad) return;
+      if (load.isStale()) return;
       // Without a connection the last-known figures stay on screen, marked with their time.
       const known = await this.lastKnown.instead(error);
-      if (load !== this.latestLoad) return;
+      if (load.isStale()) return;
       if (known) this.publish(this.state.copyWith({ status: 'loaded', data: known.value, lastUpdated: known.at }));
       else {
         this.publish(

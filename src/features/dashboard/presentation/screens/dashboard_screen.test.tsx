@@ -2,13 +2,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as Clipboard from 'expo-clipboard';
 
 import { apiClientProvider } from '@/core/network/api_client_provider';
-import { navIndexProvider, profileTabIndexProvider } from '@/core/providers/nav_provider';
+import { navIndexProvider } from '@/core/providers/nav_provider';
+import { profileTabIndexProvider } from '@/features/profile';
 import { Registry, RegistryScope } from '@/core/providers/registry';
 import type { JsonObject } from '@/core/utils/coerce';
 import { SnackBar } from '@/shared/widgets/snack_bar';
 import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
-import { authProvider } from '@/features/auth/data/providers/auth_provider';
+import { authProvider } from '@/features/auth';
 import { DashboardScreen } from './dashboard_screen';
+import { deferred } from '@/test/waiting';
+import { pull, refreshControlOf, textProps } from '@/test/host_props';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
@@ -42,12 +45,6 @@ const PAYLOAD: JsonObject = {
   forex_rates: [{ pair: 'EURUSD', price: 1.08, change: 0.1 }],
 };
 const ok = (extra: JsonObject = {}): FakeAnswer => ({ status: 200, body: { ...PAYLOAD, ...extra } });
-
-function deferred() {
-  let resolve: (answer: FakeAnswer) => void = () => undefined;
-  const promise = new Promise<FakeAnswer>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** Each dashboard load takes the next answer; the last one repeats. */
 function renderScreen(...answers: (FakeAnswer | Promise<FakeAnswer>)[]) {
@@ -104,14 +101,14 @@ describe('DashboardScreen', () => {
     const reload = deferred();
     renderScreen(ok(), reload.promise);
     await screen.findByText('$1,250.50');
-    const refreshControl = () => screen.getByTestId('dashboard-list').props.refreshControl;
-    await act(async () => refreshControl().props.onRefresh());
-    expect(refreshControl().props.refreshing).toBe(true);
+    const refreshControl = () => refreshControlOf(screen.getByTestId('dashboard-list'));
+    await act(async () => pull(screen.getByTestId('dashboard-list')));
+    expect(refreshControl().refreshing).toBe(true);
     expect(spinner()).not.toBeNull();
     expect(screen.queryByText('$1,250.50')).toBeNull();
     await act(async () => reload.resolve({ status: 422, body: {} }));
     expect(await screen.findByText('Failed to load dashboard')).toBeTruthy();
-    expect(refreshControl().props.refreshing).toBe(false);
+    expect(refreshControl().refreshing).toBe(false);
   });
 
   it.each<[number, number]>([
@@ -121,7 +118,7 @@ describe('DashboardScreen', () => {
     const list = Array.from({ length: count }, (_, i) => tx(i + 1, 'deposit', { description: `T${i + 1}` }));
     renderScreen(ok({ recent_transactions: list }));
     const rows = await screen.findAllByTestId('transaction-row');
-    expect(rows.map((row) => within(row).getByText(/^T\d$/).props.children)).toEqual(
+    expect(rows.map((row) => textProps(within(row).getByText(/^T\d$/)).children)).toEqual(
       list.slice(0, shown).map((t) => t.description),
     );
   });
@@ -164,7 +161,7 @@ describe('DashboardScreen', () => {
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('TALV42');
     expect(SnackBar.state.current).toMatchObject({ message: 'Referral code copied', kind: 'success' });
 
-    await act(async () => screen.getByTestId('dashboard-list').props.refreshControl.props.onRefresh());
+    await act(async () => pull(screen.getByTestId('dashboard-list')));
     expect(await screen.findByText('No referral code')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy' })));
     expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(1);

@@ -2,16 +2,17 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navIndexProvider, profileTabIndexProvider, TabIndex } from '@/core/providers/nav_provider';
+import { navIndexProvider, TabIndex } from '@/core/providers/nav_provider';
+import { ProfileTab, profileTabIndexProvider } from '@/features/profile';
 import { useRead, useWatch } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
-import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { PullToRefreshList } from '@/shared/widgets/pull_to_refresh_list';
 import { LogoutDialog } from '@/shared/widgets/logout_dialog';
 import { ShieldLogo } from '@/shared/widgets/shield_logo';
-import { authProvider } from '@/features/auth/data/providers/auth_provider';
+import { authProvider } from '@/features/auth';
 import type { DashboardData } from '@/features/dashboard/data/models/dashboard_model';
 import { dashboardProvider } from '@/features/dashboard/data/providers/dashboard_provider';
 import { BalanceOverviewCard } from '@/features/dashboard/presentation/widgets/balance_overview_card';
@@ -25,7 +26,6 @@ import { TradingSummaryCard } from '@/features/dashboard/presentation/widgets/tr
 import { AppIcon } from '@/shared/widgets/app_icon';
 
 /** The Profile page's "Transactions" tab (Account / Referrals / Transactions). */
-const PROFILE_TRANSACTIONS_TAB = 2;
 
 function _buildAppBar(onLogout: () => void) {
   return (
@@ -41,7 +41,7 @@ function _buildAppBar(onLogout: () => void) {
         hitSlop={8}
         style={styles.iconButton}
       >
-        <AppIcon name="logout" size={24} color="#6B7280" />
+        <AppIcon name="logout" size={24} color={AppTheme.textMuted} />
       </Pressable>
     </View>
   );
@@ -76,23 +76,15 @@ export function DashboardScreen() {
   const auth = useRead(authProvider);
   const nav = useRead(navIndexProvider);
   const profileTab = useRead(profileTabIndexProvider);
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(() => holder.refresh());
   const [confirmingLogout, setConfirmingLogout] = useState(false);
-  const stillShown = useStillShown();
 
-  const onRefresh = () => {
-    setRefreshing(true);
-    // The indicator stays until the reload has ended, whatever its outcome.
-    void holder.refresh().then(() => {
-      if (stillShown()) setRefreshing(false);
-    });
-  };
   const onConfirmLogout = () => {
     setConfirmingLogout(false);
     void auth.logout();
   };
   const openTransactions = () => {
-    profileTab.set(PROFILE_TRANSACTIONS_TAB);
+    profileTab.set(ProfileTab.transactions);
     nav.set(TabIndex.profile);
   };
 
@@ -111,7 +103,7 @@ export function DashboardScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <PullToRefreshList refreshing={refreshing} onRefresh={onRefresh} testID="dashboard-list">
+      <PullToRefreshList {...pull} testID="dashboard-list">
         {_buildAppBar(() => setConfirmingLogout(true))}
         <OfflineBanner lastUpdated={state.lastUpdated} onRetry={() => void holder.refresh()} />
         {body}

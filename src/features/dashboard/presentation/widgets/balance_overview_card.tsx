@@ -29,12 +29,12 @@ export function BalanceOverviewCard({ overview }: { overview: BalanceOverview })
         <Text style={styles.totalValue}>{Formatters.currency(overview.totalBalance)}</Text>
       </View>
       <View style={styles.row}>
-        {_buildTile('Principal', overview.principal, 'lock-outline', '#9CA3AF')}
-        {_buildTile('Profit', overview.profit, 'trending-up', '#34D399')}
+        {_buildTile('Principal', overview.principal, 'lock-outline', AppTheme.textSecondary)}
+        {_buildTile('Profit', overview.profit, 'trending-up', AppTheme.successLight)}
       </View>
       <View style={styles.row}>
-        {_buildTile('Referral', overview.referral, 'link', '#60A5FA')}
-        {_buildTile('Withdrawable', overview.withdrawable, 'account-balance-wallet', '#FBBF24')}
+        {_buildTile('Referral', overview.referral, 'link', AppTheme.infoLight)}
+        {_buildTile('Withdrawable', overview.withdrawable, 'account-balance-wallet', AppTheme.primaryLight)}
       </View>
     </View>
   );
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     boxShadow: `0px 4px 24px ${withOpacity(AppTheme.primary, 0.08)}`,
   },
   totalHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  totalLabel: { color: '#9CA3AF', fontSize: 14, fontWeight: '500' },
+  totalLabel: { color: AppTheme.textSecondary, fontSize: 14, fontWeight: '500' },
   totalValue: { marginTop: 8, color: AppTheme.textPrimary, fontSize: 32, fontWeight: '800' },
   row: { flexDirection: 'row', gap: 12 },
   tile: {
@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
     borderColor: AppTheme.border,
   },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  tileLabel: { color: '#9CA3AF', fontSize: 12 },
+  tileLabel: { color: AppTheme.textSecondary, fontSize: 12 },
   tileValue: { marginTop: 8, fontSize: 17, fontWeight: '700' },
 });

@@ -6,6 +6,7 @@ import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
 import type { ForexRate } from '@/features/dashboard/data/models/dashboard_model';
 import type { CandlestickChartProps } from '@/shared/widgets/candlestick_chart';
 import { ForexMarketsSection } from './forex_markets_section';
+import { deferred } from '@/test/waiting';
 
 // The chart is drawn elsewhere; here it only shows what the section hands it.
 jest.mock('@/shared/widgets/candlestick_chart', () => {
@@ -31,12 +32,6 @@ const feed = (entries: Record<string, string[]>, decimals = 5): FakeAnswer => ({
   },
 });
 const FEED = feed({ GBPUSD: ['g1', 'g2'], EURUSD: ['e1'] });
-
-function deferred() {
-  let resolve: (answer: FakeAnswer) => void = () => undefined;
-  const promise = new Promise<FakeAnswer>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** Each request takes the next answer; the last one repeats. */
 function setUp(rates: readonly ForexRate[], ...answers: (FakeAnswer | Promise<FakeAnswer>)[]) {

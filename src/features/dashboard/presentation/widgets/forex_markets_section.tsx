@@ -1,30 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiClientProvider } from '@/core/network/api_client_provider';
-import { useRegistry } from '@/core/providers/registry';
+import { useWatch } from '@/core/providers/registry';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { fixedDigits } from '@/core/utils/formatters';
 import type { ForexRate } from '@/features/dashboard/data/models/dashboard_model';
-import { decodeForexFeed, forexPeriods, type ForexPeriod } from '@/features/dashboard/data/models/forex_feed_model';
-import { CandlestickChart, type CandleData } from '@/shared/widgets/candlestick_chart';
+import { forexPeriods, type ForexPeriod } from '@/features/dashboard/data/models/forex_feed_model';
+import { DEFAULT_FOREX_PAIR, forexFeedProvider } from '@/features/dashboard/data/providers/forex_feed_provider';
+import { CandlestickChart } from '@/shared/widgets/candlestick_chart';
 import { sectionCard, sectionTitle } from '@/shared/widgets/section_card_style';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { chipA11y } from '@/shared/widgets/a11y_props';
 
-export const FOREX_POLL_MS = 10_000;
-const DEFAULT_PAIR = 'EURUSD';
-const UP = '#10B981';
-const DOWN = '#EF4444';
-const GREY = '#6B7280';
-
-/** What the async loads read and write; a reply must see the selection of the moment it lands. */
-interface Live {
-  mounted: boolean;
-  pair: string;
-  period: ForexPeriod;
-  candles: readonly CandleData[];
-}
+const UP = AppTheme.success;
+const DOWN = AppTheme.error;
+const GREY = AppTheme.textMuted;
 
 /** "+" for a rise or none, "-" for any fall, even one that rounds to 0.00. */
 function _changeText(change: number): string {
@@ -46,73 +36,22 @@ function _buildPriceLine(rate: ForexRate) {
   );
 }
 
+/** The pair a showing starts on. */
+function firstPair(rates: readonly ForexRate[]): string {
+  return rates.length > 0 ? rates[0].pair : DEFAULT_FOREX_PAIR;
+}
+
 /** The "Live Forex Markets" card: pair and period chips over a candle chart polled every 10 s. */
 export function ForexMarketsSection({ rates }: { rates: readonly ForexRate[] }) {
-  const registry = useRegistry();
-  const [selectedPair, setSelectedPair] = useState(() => (rates.length > 0 ? rates[0].pair : DEFAULT_PAIR));
-  const [selectedPeriod, setSelectedPeriod] = useState<ForexPeriod>('1H');
-  const [chartCandles, setChartCandles] = useState<readonly CandleData[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [decimals, setDecimals] = useState(4);
-  const live = useRef<Live>({ mounted: false, pair: selectedPair, period: selectedPeriod, candles: [] });
-  const shownRates = useRef(rates);
-
-  // The feed is the one request a view makes itself; its failures stay silent.
-  const _loadCandles = useCallback(
-    async ({ showLoader = false }: { showLoader?: boolean } = {}) => {
-      const s = live.current;
-      // Read afresh after the wait: the section may have gone meanwhile.
-      const stillMounted = () => live.current.mounted;
-      if (!stillMounted()) return;
-      if (showLoader || s.candles.length === 0) setIsLoading(true);
-      try {
-        const reply = await registry.read(apiClientProvider).get('/api/dashboard/forex', { period: s.period });
-        const feed = decodeForexFeed(reply.data, s.pair);
-        if (!stillMounted()) return;
-        s.candles = feed.candles;
-        setChartCandles(feed.candles);
-        setDecimals(feed.decimals);
-        setIsLoading(false);
-      } catch {
-        if (stillMounted()) setIsLoading(false);
-      }
-    },
-    [registry],
-  );
-
-  useEffect(() => {
-    const s = live.current;
-    s.mounted = true;
-    void _loadCandles({ showLoader: true });
-    const timer = setInterval(() => void _loadCandles(), FOREX_POLL_MS);
-    return () => {
-      s.mounted = false;
-      clearInterval(timer);
-    };
-  }, [_loadCandles]);
-
-  useEffect(() => {
-    if (shownRates.current === rates) return;
-    shownRates.current = rates;
-    const s = live.current;
-    if (rates.length === 0 || rates.some((r) => r.pair === s.pair)) return;
-    s.pair = rates[0].pair;
-    setSelectedPair(s.pair);
-    void _loadCandles({ showLoader: true });
-  }, [rates, _loadCandles]);
-
-  const selectPair = (pair: string) => {
-    if (pair === live.current.pair) return;
-    live.current.pair = pair;
-    setSelectedPair(pair);
-    void _loadCandles({ showLoader: true });
-  };
-  const selectPeriod = (period: ForexPeriod) => {
-    if (period === live.current.period) return;
-    live.current.period = period;
-    setSelectedPeriod(period);
-    void _loadCandles({ showLoader: true });
-  };
+  const [feed, holder] = useWatch(forexFeedProvider);
+  // Each showing of the card is one showing of the feed, which starts from the first rate's pair.
+  const [firstRates] = useState(rates);
+  useEffect(() => holder.show(firstRates), [holder, firstRates]);
+  useEffect(() => holder.ratesChanged(rates), [holder, rates]);
+  const selectedPair = feed.pair ?? firstPair(firstRates);
+  const { period: selectedPeriod, candles: chartCandles, decimals, isLoading } = feed;
+  const selectPair = (pair: string) => holder.selectPair(pair);
+  const selectPeriod = (period: ForexPeriod) => holder.selectPeriod(period);
 
   const selectedRate = rates.find((r) => r.pair === selectedPair);
   return (

@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 
 import type { ForexRate } from '@/features/dashboard/data/models/dashboard_model';
 import { ForexTickerBar } from './forex_ticker_bar';
+import { listProps } from '@/test/host_props';
 
 const rate = (pair: string, price: number, change: number, decimals: number): ForexRate => ({
   pair,
@@ -84,7 +85,7 @@ describe('ForexTickerBar', () => {
 
   it('glides half a point per frame, turns at the end and is not touch-scrollable', () => {
     render(<ForexTickerBar rates={RATES} />);
-    expect(screen.getByTestId('forex-ticker-strip').props.scrollEnabled).toBe(false);
+    expect(listProps(screen.getByTestId('forex-ticker-strip')).scrollEnabled).toBe(false);
     layOut(100, 101);
     runFrames(5);
     expect(offsets()).toEqual([0.5, 1, 0.5, 0]);

@@ -4,6 +4,7 @@ import { Path, Text as SvgText } from 'react-native-svg';
 import type { ProfitChartPoint } from '@/features/dashboard/data/models/dashboard_model';
 import { ProfitChartWidget } from './profit_chart_widget';
 import { layoutProfitLine } from './profit_line_geometry';
+import { textProps, viewProps } from '@/test/host_props';
 
 // 45 days from Jan 1, 2024, earning 100 more each day: day i is dated 01-(i+1) or 02-(i-30).
 const days: ProfitChartPoint[] = Array.from({ length: 45 }, (_, i) => ({
@@ -28,9 +29,9 @@ function tap(name: string) {
 }
 
 /** The texts the line chart draws (dates and value labels). */
-const drawn = () => screen.UNSAFE_queryAllByType(SvgText).map((t) => String(t.props.children));
+const drawn = () => screen.UNSAFE_queryAllByType(SvgText).map((t) => String(textProps(t).children));
 
-const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
+const selected = (name: string) => viewProps(screen.getByRole('button', { name })).accessibilityState?.selected;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

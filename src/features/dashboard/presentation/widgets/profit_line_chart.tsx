@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   tooltip: {
     position: 'absolute',
     width: TOOLTIP_WIDTH,
-    backgroundColor: '#243049',
+    backgroundColor: AppTheme.surfaceRaised,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 6,

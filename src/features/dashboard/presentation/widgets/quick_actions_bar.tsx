@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navIndexProvider, profileTabIndexProvider, TabIndex } from '@/core/providers/nav_provider';
+import { navIndexProvider, TabIndex } from '@/core/providers/nav_provider';
+import { ProfileTab, profileTabIndexProvider } from '@/features/profile';
 import { useRead } from '@/core/providers/registry';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
 
 /** The Profile page's "Referrals" tab. */
-const PROFILE_REFERRALS_TAB = 1;
 
 interface Action {
   readonly label: string;
@@ -17,15 +17,15 @@ interface Action {
 }
 
 const actions: readonly Action[] = [
-  { label: 'Deposit', icon: 'add-circle-outline', color: '#F59E0B', tab: TabIndex.deposit },
-  { label: 'Withdraw', icon: 'arrow-upward', color: '#10B981', tab: TabIndex.withdraw },
-  { label: 'Trades', icon: 'bar-chart', color: '#3B82F6', tab: TabIndex.trades },
+  { label: 'Deposit', icon: 'add-circle-outline', color: AppTheme.primary, tab: TabIndex.deposit },
+  { label: 'Withdraw', icon: 'arrow-upward', color: AppTheme.success, tab: TabIndex.withdraw },
+  { label: 'Trades', icon: 'bar-chart', color: AppTheme.info, tab: TabIndex.trades },
   {
     label: 'Referral',
     icon: 'people-outline',
-    color: '#A78BFA',
+    color: AppTheme.violet,
     tab: TabIndex.profile,
-    profileTab: PROFILE_REFERRALS_TAB,
+    profileTab: ProfileTab.referrals,
   },
 ];
 
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
     borderColor: AppTheme.border,
   },
   iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 8, fontSize: 11, fontWeight: '500', color: '#9CA3AF' },
+  label: { marginTop: 8, fontSize: 11, fontWeight: '500', color: AppTheme.textSecondary },
 });

@@ -13,13 +13,13 @@ interface _TypeConfig {
 }
 
 const typeConfigs: Readonly<Record<string, _TypeConfig>> = {
-  deposit: { icon: 'arrow-downward', color: '#10B981' },
-  withdrawal: { icon: 'arrow-upward', color: '#F87171' },
-  profit_credit: { icon: 'trending-up', color: '#34D399' },
-  referral_commission: { icon: 'link', color: '#60A5FA' },
-  reinvestment: { icon: 'autorenew', color: '#FBBF24' },
+  deposit: { icon: 'arrow-downward', color: AppTheme.success },
+  withdrawal: { icon: 'arrow-upward', color: AppTheme.errorLight },
+  profit_credit: { icon: 'trending-up', color: AppTheme.successLight },
+  referral_commission: { icon: 'link', color: AppTheme.infoLight },
+  reinvestment: { icon: 'autorenew', color: AppTheme.primaryLight },
 };
-const otherType: _TypeConfig = { icon: 'receipt', color: '#6B7280' };
+const otherType: _TypeConfig = { icon: 'receipt', color: AppTheme.textMuted };
 
 function _getTypeConfig(type: string): _TypeConfig {
   return Object.hasOwn(typeConfigs, type) ? typeConfigs[type] : otherType;
@@ -44,7 +44,7 @@ function _buildTypeIcon(config: _TypeConfig) {
 }
 
 function _buildTransactionItem(item: TransactionItem, key: number) {
-  const amountColor = item.isPositive ? '#34D399' : '#F87171';
+  const amountColor = item.isPositive ? AppTheme.successLight : AppTheme.errorLight;
   return (
     <View key={key} style={styles.item} testID="transaction-row">
       {_buildTypeIcon(_getTypeConfig(item.type))}
@@ -91,12 +91,12 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   title: sectionTitle,
   viewAll: { fontSize: 13, fontWeight: '500', color: withOpacity(AppTheme.primary, 0.8) },
-  empty: { color: '#6B7280', textAlign: 'center', marginVertical: 24 },
+  empty: { color: AppTheme.textMuted, textAlign: 'center', marginVertical: 24 },
   list: { gap: 10 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   typeIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   itemText: { flex: 1 },
   itemTitle: { fontSize: 13, fontWeight: '500', color: AppTheme.textPrimary },
-  itemTime: { marginTop: 2, fontSize: 11, color: '#6B7280' },
+  itemTime: { marginTop: 2, fontSize: 11, color: AppTheme.textMuted },
   itemAmount: { fontSize: 13, fontWeight: '600' },
 });

@@ -19,7 +19,7 @@ function copyCode(code: string): void {
 function _buildStat(label: string, value: string, icon: AppIconName) {
   return (
     <View style={styles.stat}>
-      <AppIcon name={icon} size={18} color="#60A5FA" />
+      <AppIcon name={icon} size={18} color={AppTheme.infoLight} />
       <Text style={styles.statValue}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
@@ -33,7 +33,7 @@ export function ReferralStatsCard({ stats }: { stats: ReferralStats }) {
     <View style={styles.card}>
       <Text style={styles.title}>Referral Program</Text>
       <View style={styles.codeRow}>
-        <AppIcon name="link" size={18} color="#3B82F6" />
+        <AppIcon name="link" size={18} color={AppTheme.info} />
         <Text style={styles.code} numberOfLines={1}>
           {code === '' ? 'No referral code' : code}
         </Text>
@@ -65,18 +65,18 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: withOpacity('#3B82F6', 0.08),
+    backgroundColor: withOpacity(AppTheme.info, 0.08),
     borderWidth: 1,
-    borderColor: withOpacity('#3B82F6', 0.2),
+    borderColor: withOpacity(AppTheme.info, 0.2),
   },
   code: { flex: 1, fontSize: 15, fontWeight: '600', color: AppTheme.textPrimary, letterSpacing: 1.5 },
   copyChip: {
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 8,
-    backgroundColor: withOpacity('#3B82F6', 0.15),
+    backgroundColor: withOpacity(AppTheme.info, 0.15),
   },
-  copyText: { fontSize: 12, fontWeight: '600', color: '#60A5FA' },
+  copyText: { fontSize: 12, fontWeight: '600', color: AppTheme.infoLight },
   stats: { flexDirection: 'row', gap: 10 },
   stat: {
     flex: 1,
@@ -84,8 +84,8 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingVertical: 12,
     borderRadius: 10,
-    backgroundColor: withOpacity('#243049', 0.3),
+    backgroundColor: withOpacity(AppTheme.surfaceRaised, 0.3),
   },
   statValue: { fontSize: 14, fontWeight: '700', color: AppTheme.textPrimary },
-  statLabel: { fontSize: 10, color: '#6B7280' },
+  statLabel: { fontSize: 10, color: AppTheme.textMuted },
 });

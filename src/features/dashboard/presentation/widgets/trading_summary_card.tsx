@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '@/core/theme/app_theme';
+import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import type { TradingSummary } from '@/features/dashboard/data/models/dashboard_model';
 import { sectionCard, sectionTitle } from '@/shared/widgets/section_card_style';
@@ -26,12 +26,12 @@ export function TradingSummaryCard({ summary }: { summary: TradingSummary }) {
     <View style={styles.card}>
       <Text style={styles.title}>Today&apos;s Trading</Text>
       <View style={styles.row}>
-        {_buildStatCard('Trades', String(summary.totalTrades), 'candlestick-chart', '#F59E0B')}
-        {_buildStatCard('Profit', Formatters.currency(summary.todayProfit), 'trending-up', '#34D399')}
+        {_buildStatCard('Trades', String(summary.totalTrades), 'candlestick-chart', AppTheme.primary)}
+        {_buildStatCard('Profit', Formatters.currency(summary.todayProfit), 'trending-up', AppTheme.successLight)}
       </View>
       <View style={styles.row}>
-        {_buildStatCard('Win Rate', Formatters.percentage(summary.winRate), 'emoji-events', '#10B981')}
-        {_buildStatCard('Pairs', String(summary.pairsTraded.length), 'currency-exchange', '#60A5FA')}
+        {_buildStatCard('Win Rate', Formatters.percentage(summary.winRate), 'emoji-events', AppTheme.success)}
+        {_buildStatCard('Pairs', String(summary.pairsTraded.length), 'currency-exchange', AppTheme.infoLight)}
       </View>
     </View>
   );
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   stat: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
   statText: { flex: 1 },
-  statLabel: { fontSize: 11, color: '#6B7280' },
+  statLabel: { fontSize: 11, color: AppTheme.textMuted },
   statValue: { marginTop: 2, fontSize: 14, fontWeight: '700' },
 });

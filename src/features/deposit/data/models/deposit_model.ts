@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/core/utils/coerce';
 import {
   asObject,
+  createdEntry,
   DecodeError,
   isJsonObject,
   readAmount,
@@ -9,6 +10,7 @@ import {
   readOptObject,
   readOptText,
   readText,
+  unwrapObject,
 } from '@/core/utils/json_readers';
 
 // Amounts are lenient (`readAmount`); counts, texts and the entry's "id" are strict, so a wrong
@@ -157,3 +159,12 @@ export class DepositHistoryPage {
     return new DepositHistoryPage(entries, stats ? DepositStats.fromJson(stats) : undefined);
   }
 }
+
+export const decodeDepositConfig = (body: unknown): DepositConfig => DepositConfig.fromJson(unwrapObject(body));
+
+export const decodeDepositHistory = (body: unknown): DepositHistoryPage =>
+  DepositHistoryPage.fromJson(unwrapObject(body));
+
+/** The new request, when the reply names it. */
+export const decodeCreatedDeposit = (body: unknown): DepositModel =>
+  DepositModel.fromJson(createdEntry(body, 'deposit'));

@@ -4,10 +4,11 @@ import type { JsonObject } from '@/core/utils/coerce';
 import { FakeHttp, type FakeAnswer, type SentRequest } from '@/test/fake_http';
 import { keyPattern } from '@/test/key_pattern';
 import { DepositStats } from '@/features/deposit/data/models/deposit_model';
-import { dashboardProvider } from '@/features/dashboard/data/providers/dashboard_provider';
-import { profileProvider } from '@/features/profile/data/providers/profile_provider';
+import { dashboardProvider } from '@/features/dashboard';
+import { profileProvider } from '@/features/profile';
 import { KEPT_KEY_LIFETIME_MS } from '@/core/network/idempotency_key';
 import { DepositNotifier, depositProvider, type DepositStatus } from './deposit_provider';
+import { deferred, until } from '@/test/waiting';
 
 const CONFIG: JsonObject = {
   supported_currencies: ['USDT', 'BTC'],
@@ -54,17 +55,7 @@ const pages =
   (request) =>
     answers[Number(request.query.page) - 1] ?? page([]);
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 const settle = (holder: DepositNotifier) => until(() => holder.state.status !== 'loading');
-
-function deferred() {
-  let resolve: (answer: FakeAnswer) => void = () => undefined;
-  const promise = new Promise<FakeAnswer>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const txIds = (holder: DepositNotifier) => holder.state.history.map((d) => d.txId);
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { StyleSheet } from 'react-native';
 
 import { apiClientProvider } from '@/core/network/api_client_provider';
 import { Registry, RegistryScope } from '@/core/providers/registry';
@@ -10,6 +9,8 @@ import { SnackBar } from '@/shared/widgets/snack_bar';
 import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
 import { scrollList } from '@/test/scroll_list';
 import { DepositScreen } from './deposit_screen';
+import { deferred } from '@/test/waiting';
+import { colourOf, fieldProps, viewProps } from '@/test/host_props';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
@@ -38,12 +39,6 @@ const page = (list: JsonObject[], stats: JsonObject | null = STATS): FakeAnswer 
   status: 200,
   body: { data: { deposits: { data: list }, stats } },
 });
-
-function deferred() {
-  let resolve: (answer: FakeAnswer) => void = () => undefined;
-  const promise = new Promise<FakeAnswer>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 interface Setup {
   readonly config?: JsonObject;
@@ -77,8 +72,6 @@ function pageTexts(): string[] {
   return found;
 }
 
-const colourOf = (text: { props: { style?: unknown } }) =>
-  (StyleSheet.flatten(text.props.style as never) as { color?: string } | undefined)?.color;
 const chip = (name: string) => screen.getByRole('button', { name });
 const amountField = () => screen.getByLabelText('Amount (USD)');
 const submitButton = () => screen.getByRole('button', { name: 'Create Deposit' });
@@ -169,14 +162,14 @@ describe('DepositScreen form', () => {
     renderScreen();
     await screen.findByText('Send USDT to:');
     expect(screen.getByText('TXaUsdtAddress111')).toBeTruthy();
-    expect(chip('USDT').props.accessibilityState).toMatchObject({ selected: true });
-    expect(chip('BTC').props.accessibilityState).toMatchObject({ selected: false });
+    expect(viewProps(chip('USDT')).accessibilityState).toMatchObject({ selected: true });
+    expect(viewProps(chip('BTC')).accessibilityState).toMatchObject({ selected: false });
     fireEvent.changeText(amountField(), '75');
     fireEvent.press(chip('BTC'));
     expect(screen.getByText('Send BTC to:')).toBeTruthy();
     expect(screen.getByText('bc1qBtcAddress222')).toBeTruthy();
-    expect(chip('BTC').props.accessibilityState).toMatchObject({ selected: true });
-    expect(amountField().props.value).toBe('75');
+    expect(viewProps(chip('BTC')).accessibilityState).toMatchObject({ selected: true });
+    expect(fieldProps(amountField()).value).toBe('75');
     // No address for ETH: no box, and the form still submits.
     fireEvent.press(chip('ETH'));
     expect(screen.queryByText('Copy')).toBeNull();
@@ -226,7 +219,7 @@ describe('DepositScreen form', () => {
     fireEvent.changeText(amountField(), '120.5');
     fireEvent.press(submitButton());
     await screen.findByLabelText('Creating deposit');
-    expect(submitButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(viewProps(submitButton()).accessibilityState).toMatchObject({ disabled: true, busy: true });
     expect(screen.queryByText('Create Deposit')).toBeNull();
     fireEvent.press(submitButton());
     expect(http.sent('POST /api/deposit')).toEqual([
@@ -237,7 +230,7 @@ describe('DepositScreen form', () => {
       reply.resolve({ status: 201, body: { data: { deposit: entry(9, { tx_id: 'NEW-9', status: 'pending' }) } } }),
     );
     expect(await screen.findByText('Create Deposit')).toBeTruthy();
-    expect(amountField().props.value).toBe('');
+    expect(fieldProps(amountField()).value).toBe('');
     expect(SnackBar.state.current).toMatchObject({
       message: 'Deposit request created successfully!',
       kind: 'success',
@@ -259,7 +252,7 @@ describe('DepositScreen form', () => {
     await act(async () => fireEvent.press(submitButton()));
     expect(await screen.findByText('DEP-NEW')).toBeTruthy();
     expect(SnackBar.state.current).toMatchObject({ message: 'Deposit request created successfully!', kind: 'success' });
-    expect(amountField().props.value).toBe('');
+    expect(fieldProps(amountField()).value).toBe('');
   });
 
   it('sends the amount typed in the same tick as the press, the one that was validated', async () => {
@@ -282,8 +275,8 @@ describe('DepositScreen form', () => {
     fireEvent.changeText(amountField(), '9000');
     await act(async () => fireEvent.press(submitButton()));
     expect(SnackBar.state.current).toMatchObject({ message: 'The maximum deposit is $10,000.00.', kind: 'error' });
-    expect(amountField().props.value).toBe('9000');
-    expect(chip('ETH').props.accessibilityState).toMatchObject({ selected: true });
+    expect(fieldProps(amountField()).value).toBe('9000');
+    expect(viewProps(chip('ETH')).accessibilityState).toMatchObject({ selected: true });
     expect(http.sent('POST /api/deposit')[0].body).toEqual({ amount: 9000, currency: 'ETH' });
     expect(screen.getByText('Create Deposit')).toBeTruthy();
   });

@@ -1,18 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWatch } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
 import { parseAmount } from '@/core/utils/amount_parser';
-import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
+import { useSubmit } from '@/shared/hooks/use_submit';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { copyText } from '@/shared/widgets/clipboard';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { HistoryList } from '@/shared/widgets/history_list';
-import { SnackBar } from '@/shared/widgets/snack_bar';
 import { useFormFields } from '@/shared/widgets/use_form';
 import { useNearEnd } from '@/shared/widgets/use_near_end';
 import type { DepositModel } from '@/features/deposit/data/models/deposit_model';
@@ -94,11 +94,9 @@ function _buildContent({ state, form }: ContentProps) {
 /** The Deposit tab: statistics, pending notice, the deposit form and the paged history. */
 export function DepositScreen() {
   const [state, holder] = useWatch(depositProvider);
-  const stillShown = useStillShown();
-  const [refreshing, setRefreshing] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const pull = usePullToRefresh(() => holder.refresh());
+  const submit = useSubmit();
   const [chosenCurrency, setChosenCurrency] = useState('');
-  const busy = useRef(false);
   const config = state.config;
   // The page holds the amount without watching it: only its field re-renders as the member types.
   const form = useFormFields(
@@ -113,12 +111,6 @@ export function DepositScreen() {
   if (chosenCurrency === '' && firstCurrency !== '') setChosenCurrency(firstCurrency);
   const selectedCurrency = chosenCurrency === '' ? firstCurrency : chosenCurrency;
 
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void holder.refresh().then(() => {
-      if (stillShown()) setRefreshing(false);
-    });
-  }, [holder, stillShown]);
   const _onScroll = useNearEnd(useCallback(() => void holder.loadMore(), [holder]));
 
   const _copyToClipboard = (address: string) => {
@@ -129,32 +121,20 @@ export function DepositScreen() {
     );
   };
 
-  const _submitDeposit = async () => {
-    if (busy.current) return;
-    const values = form.submit();
-    if (!values) return;
-    const amount = parseAmount(values.amount);
-    if (amount === undefined) return;
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      await holder.createDeposit(selectedCurrency, amount);
-      if (stillShown()) {
-        form.setValue('amount', '');
-        SnackBar.show({
-          message: 'Deposit request created successfully!',
-          kind: 'success',
-          durationMs: CREATED_SNACK_MS,
-        });
-      }
-    } catch (error) {
-      if (stillShown())
-        SnackBar.show({ message: error instanceof Error ? error.message : String(error), kind: 'error' });
-    } finally {
-      busy.current = false;
-      if (stillShown()) setSubmitting(false);
-    }
-  };
+  const _submitDeposit = () =>
+    submit.run(
+      () => {
+        const values = form.submit();
+        return values ? parseAmount(values.amount) : undefined;
+      },
+      async (amount) => {
+        await holder.createDeposit(selectedCurrency, amount);
+        return {
+          snack: { message: 'Deposit request created successfully!', kind: 'success', durationMs: CREATED_SNACK_MS },
+          after: () => form.setValue('amount', ''),
+        };
+      },
+    );
 
   const listed = state.status !== 'loading' && state.status !== 'error';
   let body;
@@ -174,7 +154,7 @@ export function DepositScreen() {
           fields={form}
           selectedCurrency={selectedCurrency}
           onSelectCurrency={setChosenCurrency}
-          submitting={submitting}
+          submitting={submit.busy}
           onSubmit={() => void _submitDeposit()}
           onCopyAddress={_copyToClipboard}
         />
@@ -205,8 +185,7 @@ export function DepositScreen() {
           ) : null
         }
         footer={listed ? _buildFooter(state.isLoadingMore) : null}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
+        {...pull}
         {..._onScroll}
       />
     </SafeAreaView>

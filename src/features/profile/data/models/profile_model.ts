@@ -1,6 +1,16 @@
 import type { Balances } from '@/core/models/balances';
 import type { JsonObject } from '@/core/utils/coerce';
-import { readAmount, readInt, readOptObject, readOptText, readText } from '@/core/utils/json_readers';
+import {
+  asObject,
+  isJsonObject,
+  readAmount,
+  readInt,
+  readOptObject,
+  readOptText,
+  readText,
+  unwrapData,
+  unwrapObject,
+} from '@/core/utils/json_readers';
 
 /** The wallet nested in the profile; every balance is lenient, so it never fails to decode. */
 export class ProfileWalletInfo implements Balances {
@@ -54,4 +64,16 @@ export class ProfileModel {
       wallet ? ProfileWalletInfo.fromJson(wallet) : undefined,
     );
   }
+}
+
+export const decodeProfile = (body: unknown): ProfileModel => ProfileModel.fromJson(unwrapObject(body, 'profile'));
+
+/**
+ * An update reply names the profile in one of three ways: an unwrapped payload with an "id" is
+ * the profile, else its "user" member when there is one, else the payload itself.
+ */
+export function profileOfUpdate(body: unknown): ProfileModel {
+  const payload = unwrapData(body);
+  const profile = isJsonObject(payload) && !Object.hasOwn(payload, 'id') ? (payload.user ?? payload) : payload;
+  return ProfileModel.fromJson(asObject(profile, 'profile'));
 }

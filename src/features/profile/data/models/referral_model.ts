@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/utils/coerce';
-import { readAmount, readInt, readObject, readObjectList, readText } from '@/core/utils/json_readers';
+import { readAmount, readInt, readObject, readObjectList, readText, unwrapObject } from '@/core/utils/json_readers';
 
 // Counts and texts are strict, so a wrong kind fails the whole referral load; money is lenient.
 
@@ -66,3 +66,5 @@ export class ReferralData {
     );
   }
 }
+
+export const decodeReferral = (body: unknown): ReferralData => ReferralData.fromJson(unwrapObject(body));

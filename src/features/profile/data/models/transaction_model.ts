@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/utils/coerce';
-import { readAmount, readText, requireInt } from '@/core/utils/json_readers';
+import { asObject, readAmount, readInt, readObjectList, readText, requireInt } from '@/core/utils/json_readers';
 
 const CREDIT_TYPES: ReadonlySet<string> = new Set(['deposit', 'profit_credit', 'referral_commission']);
 
@@ -33,4 +33,24 @@ export class TransactionModel {
       id,
     );
   }
+}
+
+export interface TransactionPage {
+  readonly entries: TransactionModel[];
+  readonly currentPage: number | undefined;
+  readonly lastPage: number | undefined;
+  readonly total: number | undefined;
+}
+
+/** The entries under "data", else under "transactions" (null or absent: none), and the paging numbers. */
+export function decodeTransactionPage(body: unknown): TransactionPage {
+  const json: JsonObject = asObject(body, 'reply');
+  const key = json.data === undefined || json.data === null ? 'transactions' : 'data';
+  const optInt = (name: string) => (json[name] === undefined || json[name] === null ? undefined : readInt(json, name));
+  return {
+    entries: readObjectList(json, key, (o) => TransactionModel.fromJson(o)),
+    currentPage: optInt('current_page'),
+    lastPage: optInt('last_page'),
+    total: optInt('total'),
+  };
 }

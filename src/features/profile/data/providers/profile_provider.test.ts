@@ -2,14 +2,9 @@ import type { JsonObject } from '@/core/utils/coerce';
 import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
 import { ProfileModel } from '@/features/profile/data/models/profile_model';
 import { ProfileNotifier, ProfileState } from './profile_provider';
+import { deferred } from '@/test/waiting';
 
 const PROFILE: JsonObject = { id: 1, name: 'Ada', username: 'ada', email: 'ada@example.com', created_at: '' };
-
-function deferred() {
-  let resolve: (answer: FakeAnswer) => void = () => undefined;
-  const promise = new Promise<FakeAnswer>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function setUp(routes: Record<string, FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)>) {
   const http = new FakeHttp();
@@ -23,11 +18,11 @@ function setUp(routes: Record<string, FakeAnswer | (() => FakeAnswer | Promise<F
 describe('ProfileState.copyWith', () => {
   it('keeps status and profile when not given and always replaces the error', () => {
     const profile = ProfileModel.fromJson(PROFILE);
-    const state = new ProfileState('error', profile, 'Broken');
-    expect(state.copyWith({})).toEqual(new ProfileState('error', profile, undefined));
-    expect(state.copyWith({ status: 'loading', error: 'Again' })).toEqual(
-      new ProfileState('loading', profile, 'Again'),
-    );
+    const of = (status: ProfileState['status'], error: string | undefined) =>
+      new ProfileState({ status, profile, error, lastUpdated: undefined });
+    const state = of('error', 'Broken');
+    expect(state.copyWith({})).toEqual(of('error', undefined));
+    expect(state.copyWith({ status: 'loading', error: 'Again' })).toEqual(of('loading', 'Again'));
   });
 });
 

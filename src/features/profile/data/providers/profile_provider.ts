@@ -1,62 +1,45 @@
 import type { ApiClient } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/network/api_client_provider';
+import { call } from '@/core/network/endpoint';
 import { messageFor } from '@/core/network/error_message';
 import { provider } from '@/core/providers/registry';
+import { NewestRequest } from '@/core/state/newest_request';
 import { StateHolder } from '@/core/state/state_holder';
+import { stateRecord } from '@/core/state/state_record';
 import { LastKnown } from '@/core/storage/last_known';
 import type { JsonObject } from '@/core/utils/coerce';
-import { asObject, isJsonObject, unwrapData, unwrapObject } from '@/core/utils/json_readers';
-import { ProfileModel } from '@/features/profile/data/models/profile_model';
+import { decodeProfile, type ProfileModel } from '@/features/profile/data/models/profile_model';
+import { profileEndpoints } from '@/features/profile/data/profile_endpoints';
 
 export type ProfileStatus = 'initial' | 'loading' | 'loaded' | 'error';
 
-export class ProfileState {
-  static readonly initial = new ProfileState('initial', undefined, undefined);
-
-  constructor(
-    readonly status: ProfileStatus,
-    readonly profile: ProfileModel | undefined,
-    readonly error: string | undefined,
-    /** Set while `profile` is last-known data shown because the platform could not be reached: when it was loaded. */
-    readonly lastUpdated: number | undefined = undefined,
-  ) {}
-
-  /**
-   * Status and profile change only when given; `error` always takes the value given;
-   * `lastUpdated` stays unless given (null clears it).
-   */
-  copyWith(changes: {
-    status?: ProfileStatus;
-    profile?: ProfileModel;
-    error?: string;
-    lastUpdated?: number | null;
-  }): ProfileState {
-    const lastUpdated = changes.lastUpdated === null ? undefined : (changes.lastUpdated ?? this.lastUpdated);
-    return new ProfileState(changes.status ?? this.status, changes.profile ?? this.profile, changes.error, lastUpdated);
-  }
+interface ProfileFields {
+  readonly status: ProfileStatus;
+  /** Never cleared: a failed reload leaves the page showing it. */
+  readonly profile: ProfileModel | undefined;
+  readonly error: string | undefined;
+  /** Set while `profile` is last-known data shown because the platform could not be reached: when it was loaded. */
+  readonly lastUpdated: number | undefined;
 }
 
-const decodeProfile = (body: unknown) => ProfileModel.fromJson(unwrapObject(body, 'profile'));
+export class ProfileState extends stateRecord<ProfileFields, 'lastUpdated'>() {
+  static readonly initial = new ProfileState({
+    status: 'initial',
+    profile: undefined,
+    error: undefined,
+    lastUpdated: undefined,
+  });
+}
 
 const LOAD_FALLBACK = 'Failed to load profile';
 const UPDATE_FALLBACK = 'Failed to update profile';
 const PASSWORD_FALLBACK = 'Failed to change password';
 
-/**
- * An update reply names the profile in one of three ways: an unwrapped payload with an "id" is
- * the profile, else its "user" member when there is one, else the payload itself.
- */
-export function profileOfUpdate(body: unknown): ProfileModel {
-  const payload = unwrapData(body);
-  const profile = isJsonObject(payload) && !Object.hasOwn(payload, 'id') ? (payload.user ?? payload) : payload;
-  return ProfileModel.fromJson(asObject(profile, 'profile'));
-}
-
 /** Loads the member's profile, saves edits to it and changes the password. No operation rejects. */
 export class ProfileNotifier extends StateHolder<ProfileState> {
   // Loads overlap (a reload after a saved edit, after a deposit or withdrawal): only the newest
   // one publishes its outcome, so an older reply never replaces a newer profile.
-  private latestLoad = 0;
+  private readonly loads = new NewestRequest();
   private readonly lastKnown = new LastKnown({
     owner: this,
     key: 'kept_profile',
@@ -74,20 +57,19 @@ export class ProfileNotifier extends StateHolder<ProfileState> {
   }
 
   async loadProfile(): Promise<void> {
-    const load = ++this.latestLoad;
+    const load = this.loads.next();
     this.publish(this.state.copyWith({ status: 'loading' }));
     try {
-      const reply = await this.api.get('/api/profile');
-      const profile = decodeProfile(reply.data);
-      if (load !== this.latestLoad) return;
+      const { value: profile, body } = await call(this.api, profileEndpoints.profile);
+      if (load.isStale()) return;
       this.publish(this.state.copyWith({ status: 'loaded', profile, lastUpdated: null }));
-      this.lastKnown.loaded(profile, reply.data);
+      this.lastKnown.loaded(profile, body);
     } catch (error) {
       // The last loaded profile stays for the page to show; without a connection, marked with
       // its time (the kept one when this run has none).
-      if (load !== this.latestLoad) return;
+      if (load.isStale()) return;
       const known = await this.lastKnown.instead(error);
-      if (load !== this.latestLoad) return;
+      if (load.isStale()) return;
       if (known) {
         const profile = this.state.profile ?? known.value;
         this.publish(this.state.copyWith({ status: 'loaded', profile, lastUpdated: known.at }));
@@ -102,8 +84,7 @@ export class ProfileNotifier extends StateHolder<ProfileState> {
   /** Sends `data` as it stands; true when the server took it. The status never changes here. */
   async updateProfile(data: JsonObject): Promise<boolean> {
     try {
-      const reply = await this.api.put('/api/profile', data);
-      const profile = profileOfUpdate(reply.data);
+      const { value: profile } = await call(this.api, profileEndpoints.update, data);
       this.publish(this.state.copyWith({ profile }));
       return true;
     } catch (error) {
@@ -115,7 +96,7 @@ export class ProfileNotifier extends StateHolder<ProfileState> {
   /** The three texts go as typed; a success leaves the state as it was. */
   async changePassword(currentPassword: string, newPassword: string, passwordConfirmation: string): Promise<boolean> {
     try {
-      await this.api.post('/api/profile/change-password', {
+      await call(this.api, profileEndpoints.changePassword, {
         current_password: currentPassword,
         password: newPassword,
         password_confirmation: passwordConfirmation,

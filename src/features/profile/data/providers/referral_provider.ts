@@ -1,48 +1,42 @@
 import type { ApiClient } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/network/api_client_provider';
+import { call } from '@/core/network/endpoint';
 import { messageFor } from '@/core/network/error_message';
 import { provider } from '@/core/providers/registry';
+import { NewestRequest } from '@/core/state/newest_request';
 import { StateHolder } from '@/core/state/state_holder';
+import { stateRecord } from '@/core/state/state_record';
 import { LastKnown } from '@/core/storage/last_known';
-import { unwrapObject } from '@/core/utils/json_readers';
-import { ReferralData } from '@/features/profile/data/models/referral_model';
+import { decodeReferral, type ReferralData } from '@/features/profile/data/models/referral_model';
+import { profileEndpoints } from '@/features/profile/data/profile_endpoints';
 
 export type ReferralStatus = 'initial' | 'loading' | 'loaded' | 'error';
 
-export class ReferralState {
-  static readonly initial = new ReferralState('initial', undefined, undefined);
+interface ReferralFields {
+  readonly status: ReferralStatus;
+  /** Never cleared: a failed reload leaves the section showing it. */
+  readonly data: ReferralData | undefined;
+  readonly error: string | undefined;
+  /** Set while `data` is last-known data shown because the platform could not be reached: when it was loaded. */
+  readonly lastUpdated: number | undefined;
+}
 
-  constructor(
-    readonly status: ReferralStatus,
-    readonly data: ReferralData | undefined,
-    readonly error: string | undefined,
-    /** Set while `data` is last-known data shown because the platform could not be reached: when it was loaded. */
-    readonly lastUpdated: number | undefined = undefined,
-  ) {}
-
-  /**
-   * Data is never cleared; `error` always takes the value given, so leaving it out clears it;
-   * `lastUpdated` stays unless given (null clears it).
-   */
-  copyWith(changes: {
-    status: ReferralStatus;
-    data?: ReferralData;
-    error?: string;
-    lastUpdated?: number | null;
-  }): ReferralState {
-    const lastUpdated = changes.lastUpdated === null ? undefined : (changes.lastUpdated ?? this.lastUpdated);
-    return new ReferralState(changes.status, changes.data ?? this.data, changes.error, lastUpdated);
-  }
+export class ReferralState extends stateRecord<ReferralFields, 'lastUpdated'>() {
+  static readonly initial = new ReferralState({
+    status: 'initial',
+    data: undefined,
+    error: undefined,
+    lastUpdated: undefined,
+  });
 }
 
 export const REFERRAL_LOAD_FALLBACK = 'Failed to load referral data';
 
-const decodeReferral = (body: unknown) => ReferralData.fromJson(unwrapObject(body));
-
 /** The member's referral code, link, figures and referred members; loads only when asked. */
 export class ReferralNotifier extends StateHolder<ReferralState> {
-  // Numbers the loads, so a failure that waited on the kept data never lands after a newer load.
-  private latestLoad = 0;
+  // A reply that lands publishes (the last reply decides); a failure that waited on the kept
+  // data is dropped when a newer load started meanwhile.
+  private readonly loads = new NewestRequest();
   private readonly lastKnown = new LastKnown({
     owner: this,
     key: 'kept_referral',
@@ -55,18 +49,17 @@ export class ReferralNotifier extends StateHolder<ReferralState> {
   }
 
   async loadReferral(): Promise<void> {
-    const load = ++this.latestLoad;
+    const load = this.loads.next();
     this.publish(this.state.copyWith({ status: 'loading' }));
     try {
-      const reply = await this.api.get('/api/referral');
-      const data = decodeReferral(reply.data);
+      const { value: data, body } = await call(this.api, profileEndpoints.referral);
       this.publish(this.state.copyWith({ status: 'loaded', data, lastUpdated: null }));
-      this.lastKnown.loaded(data, reply.data);
+      this.lastKnown.loaded(data, body);
     } catch (error) {
       // Held data stays: the section keeps showing it and no message. Without a connection it
       // is marked with its time (the kept data when this run has none).
       const known = await this.lastKnown.instead(error);
-      if (load !== this.latestLoad) return;
+      if (load.isStale()) return;
       if (known) {
         const data = this.state.data ?? known.value;
         this.publish(this.state.copyWith({ status: 'loaded', data, lastUpdated: known.at }));

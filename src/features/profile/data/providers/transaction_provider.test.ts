@@ -2,7 +2,9 @@ import { apiClientProvider } from '@/core/network/api_client_provider';
 import { Registry } from '@/core/providers/registry';
 import type { JsonObject } from '@/core/utils/coerce';
 import { FakeHttp, type FakeAnswer, type SentRequest } from '@/test/fake_http';
-import { transactionProvider, transactionQuery, type TransactionStatus } from './transaction_provider';
+import { transactionQuery } from '@/features/profile/data/profile_endpoints';
+import { transactionProvider, type TransactionStatus } from './transaction_provider';
+import { deferred } from '@/test/waiting';
 
 const ROUTE = 'GET /api/dashboard/transactions';
 const entry = (id: number, type = 'deposit'): JsonObject => ({ id, tx_id: `TX${id}`, type, amount: id });
@@ -10,12 +12,6 @@ const page = (ids: number[], current: number, last: number, extra: JsonObject = 
   status: 200,
   body: { data: ids.map((id) => entry(id)), current_page: current, last_page: last, ...extra },
 });
-
-function deferred() {
-  let resolve: (answer: FakeAnswer) => void = () => undefined;
-  const promise = new Promise<FakeAnswer>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function setUp(handler: (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>) {
   const http = new FakeHttp().on(ROUTE, handler);

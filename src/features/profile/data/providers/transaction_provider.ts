@@ -1,106 +1,53 @@
-import type { ApiClient, Query } from '@/core/network/api_client';
+import type { ApiClient } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/network/api_client_provider';
+import { call } from '@/core/network/endpoint';
 import { messageFor } from '@/core/network/error_message';
 import { provider } from '@/core/providers/registry';
+import { PagedHistory } from '@/core/state/paged_history';
 import { StateHolder } from '@/core/state/state_holder';
+import { stateRecord } from '@/core/state/state_record';
 import { LastKnown } from '@/core/storage/last_known';
 import { KEPT_KEYS, type KeptKey } from '@/core/storage/secure_storage';
-import type { JsonObject } from '@/core/utils/coerce';
-import { appendPage } from '@/core/utils/append_page';
-import { asObject, readInt, readObjectList } from '@/core/utils/json_readers';
-import { TransactionModel } from '@/features/profile/data/models/transaction_model';
+import {
+  decodeTransactionPage,
+  type TransactionModel,
+  type TransactionPage,
+} from '@/features/profile/data/models/transaction_model';
+import { filterOf, profileEndpoints, transactionQuery } from '@/features/profile/data/profile_endpoints';
 
 export type TransactionStatus = 'initial' | 'loading' | 'loaded' | 'loadingMore' | 'error';
 
-interface TransactionChanges {
+interface TransactionFields {
   readonly status: TransactionStatus;
-  readonly transactions?: readonly TransactionModel[];
-  readonly currentPage?: number;
-  readonly lastPage?: number;
-  readonly total?: number;
-  readonly error?: string;
-  /** Leaving it out keeps it; `null` removes it. */
-  readonly lastUpdated?: number | null;
+  readonly transactions: readonly TransactionModel[];
+  /** The last page loaded. */
+  readonly currentPage: number;
+  /** The last page the server has. */
+  readonly lastPage: number;
+  readonly total: number;
+  readonly error: string | undefined;
+  /** Set while the list is last-known data shown because the platform could not be reached: when it was loaded. */
+  readonly lastUpdated: number | undefined;
 }
 
-export class TransactionState {
-  static readonly initial = new TransactionState('initial', [], 0, 1, 0, undefined, undefined);
-
-  constructor(
-    readonly status: TransactionStatus,
-    readonly transactions: readonly TransactionModel[],
-    /** The last page loaded. */
-    readonly currentPage: number,
-    /** The last page the server has. */
-    readonly lastPage: number,
-    readonly total: number,
-    readonly error: string | undefined,
-    /** Set while the list is last-known data shown because the platform could not be reached: when it was loaded. */
-    readonly lastUpdated: number | undefined,
-  ) {}
+export class TransactionState extends stateRecord<TransactionFields, 'lastUpdated'>() {
+  static readonly initial = new TransactionState({
+    status: 'initial',
+    transactions: [],
+    currentPage: 0,
+    lastPage: 1,
+    total: 0,
+    error: undefined,
+    lastUpdated: undefined,
+  });
 
   get hasMore(): boolean {
     return this.currentPage < this.lastPage;
-  }
-
-  /** Given fields replace, others stay; `error` always takes the value given. */
-  copyWith(changes: TransactionChanges): TransactionState {
-    return new TransactionState(
-      changes.status,
-      changes.transactions ?? this.transactions,
-      changes.currentPage ?? this.currentPage,
-      changes.lastPage ?? this.lastPage,
-      changes.total ?? this.total,
-      changes.error,
-      changes.lastUpdated === null ? undefined : (changes.lastUpdated ?? this.lastUpdated),
-    );
   }
 }
 
 export const TRANSACTIONS_LOAD_FALLBACK = 'Failed to load transactions';
 export const TRANSACTIONS_MORE_FALLBACK = 'Failed to load more transactions';
-const PATH = '/api/dashboard/transactions';
-
-/** The ledger filter's labels, in menu order, and the "type" each sends ("" sends none). */
-export const TRANSACTION_FILTERS = {
-  All: '',
-  Deposit: 'deposit',
-  Withdrawal: 'withdrawal',
-  Profit: 'profit_credit',
-  Referral: 'referral_commission',
-} as const;
-export type TransactionFilter = keyof typeof TRANSACTION_FILTERS;
-
-/** The filter a "type" stands for: "All", the empty text and none all mean every kind (""). */
-function filterOf(type: string | undefined): string {
-  return type === undefined || type === 'All' ? '' : type;
-}
-
-/** "page" always; "type" only for a real filter ("All" and the empty text mean every kind). */
-export function transactionQuery(page: number, type?: string): Query {
-  const filter = filterOf(type);
-  return filter === '' ? { page } : { page, type: filter };
-}
-
-export interface TransactionPage {
-  readonly entries: TransactionModel[];
-  readonly currentPage: number | undefined;
-  readonly lastPage: number | undefined;
-  readonly total: number | undefined;
-}
-
-/** The entries under "data", else under "transactions" (null or absent: none), and the paging numbers. */
-export function decodeTransactionPage(body: unknown): TransactionPage {
-  const json: JsonObject = asObject(body, 'reply');
-  const key = json.data === undefined || json.data === null ? 'transactions' : 'data';
-  const optInt = (name: string) => (json[name] === undefined || json[name] === null ? undefined : readInt(json, name));
-  return {
-    entries: readObjectList(json, key, (o) => TransactionModel.fromJson(o)),
-    currentPage: optInt('current_page'),
-    lastPage: optInt('last_page'),
-    total: optInt('total'),
-  };
-}
 
 /** Where a filter's first page is kept; none for a "type" outside the filter table. */
 function keptKeyOf(filter: string): KeptKey | undefined {
@@ -120,9 +67,10 @@ function firstPage(page: TransactionPage) {
 
 /** The account ledger, page by page and filtered by kind; loads only when asked. */
 export class TransactionNotifier extends StateHolder<TransactionState> {
-  // Bumped by every fresh load: a reply of an older load (a page of the previous filter, a
-  // superseded first page) is dropped, so entries of two filters never mix.
-  private generation = 0;
+  // Every fresh load starts a list: a reply of an older one (a page of the previous filter, a
+  // superseded first page) is dropped, so entries of two filters never mix. The server numbers
+  // the pages, so no page size.
+  private readonly pages = new PagedHistory<TransactionModel>();
   // The filter the published list belongs to.
   private listFilter = '';
   // One per filter: each filter's first page is its own last-known data.
@@ -152,7 +100,7 @@ export class TransactionNotifier extends StateHolder<TransactionState> {
   }
 
   async loadTransactions({ type }: { type?: string } = {}): Promise<void> {
-    const generation = ++this.generation;
+    const load = this.pages.startList();
     const filter = filterOf(type);
     // A reload of the same filter keeps its list on screen; another filter starts from an empty
     // list with nothing to page, so a failure shows the error view, never the old filter's rows.
@@ -160,17 +108,16 @@ export class TransactionNotifier extends StateHolder<TransactionState> {
     this.listFilter = filter;
     this.publish(this.state.copyWith({ status: 'loading', ...fresh }));
     try {
-      const reply = await this.api.get(PATH, transactionQuery(1, type));
-      const page = decodeTransactionPage(reply.data);
-      if (generation !== this.generation) return;
+      const { value: page, body } = await call(this.api, profileEndpoints.transactions, transactionQuery(1, type));
+      if (load.isStale()) return;
       this.publish(this.state.copyWith({ status: 'loaded', ...firstPage(page), lastUpdated: null }));
-      this.lastKnownOf(filter)?.loaded(page, reply.data);
+      this.lastKnownOf(filter)?.loaded(page, body);
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (load.isStale()) return;
       // Without a connection the list stays (this run's, else the filter's kept first page),
       // marked with its time.
       const known = await this.lastKnownOf(filter)?.instead(error);
-      if (generation !== this.generation) return;
+      if (load.isStale()) return;
       if (known === undefined) {
         this.publish(
           this.state.copyWith({
@@ -191,28 +138,27 @@ export class TransactionNotifier extends StateHolder<TransactionState> {
   async loadMore(type?: string): Promise<void> {
     const { currentPage, lastPage, status } = this.state;
     if (currentPage >= lastPage || status === 'loadingMore' || filterOf(type) !== this.listFilter) return;
-    const generation = this.generation;
+    const load = this.pages.laterPage();
     const requested = currentPage + 1;
     this.publish(this.state.copyWith({ status: 'loadingMore' }));
     try {
-      const reply = await this.api.get(PATH, transactionQuery(requested, type));
-      const page = decodeTransactionPage(reply.data);
-      if (generation !== this.generation) return;
+      const { value: page } = await call(this.api, profileEndpoints.transactions, transactionQuery(requested, type));
+      if (load.isStale()) return;
       this.publish(
         this.state.copyWith({
           status: 'loaded',
-          transactions: appendPage(this.state.transactions, page.entries),
+          transactions: this.pages.join(this.state.transactions, page.entries),
           currentPage: page.currentPage ?? requested,
           lastPage: page.lastPage ?? 1,
           total: page.total,
         }),
       );
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (load.isStale()) return;
       // The list and pages stay; a later scroll to the end asks for the same page again. Without
       // a connection the list is marked with the time of its first page.
       const known = await this.lastKnownOf(this.listFilter)?.instead(error);
-      if (generation !== this.generation) return;
+      if (load.isStale()) return;
       const message = messageFor(error, TRANSACTIONS_MORE_FALLBACK);
       this.publish(this.state.copyWith({ status: 'loaded', error: message, ...(known && { lastUpdated: known.at }) }));
     }

@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { JsonObject } from '@/core/utils/coerce';
 import { SnackBar } from '@/shared/widgets/snack_bar';
-import { authProvider } from '@/features/auth/data/providers/auth_provider';
+import { authProvider } from '@/features/auth';
 import { profileProvider } from '@/features/profile/data/providers/profile_provider';
-import { deferred, openProfile, platform, PROFILE, upper } from '@/features/profile/test/profile_app';
+import { openProfile, platform, PROFILE, upper } from '@/test/profile_app';
+import { deferred } from '@/test/waiting';
+import { fieldProps, viewProps } from '@/test/host_props';
 
 jest.mock('@/features/profile/presentation/widgets/referral_section', () => ({ ReferralSection: () => null }));
 jest.mock('@/features/profile/presentation/widgets/transaction_history_section', () => ({
@@ -13,7 +15,7 @@ jest.mock('@/features/profile/presentation/widgets/transaction_history_section',
 
 const field = (hint: string) => screen.getByPlaceholderText(hint);
 const values = () =>
-  ['Enter your full name', 'Enter your email', 'Enter your phone number'].map((hint) => field(hint).props.value);
+  ['Enter your full name', 'Enter your email', 'Enter your phone number'].map((hint) => fieldProps(field(hint)).value);
 const country = () => screen.getByRole('combobox', { name: 'Select your country' });
 
 async function openEdit(profile: JsonObject = PROFILE, http = platform({ status: 200, body: { data: profile } })) {
@@ -28,18 +30,18 @@ describe('EditProfileScreen', () => {
   it('starts from the profile, and from the user where the profile has nothing', async () => {
     await openEdit({ ...PROFILE, phone: null, country: null });
     expect(values()).toEqual(['ada Lovelace', 'ada@example.com', '+1 555 0100']);
-    expect(country().props.accessibilityValue).toEqual({ text: 'Canada' });
+    expect(viewProps(country()).accessibilityValue).toEqual({ text: 'Canada' });
   });
 
   it('selects no country outside its list and cannot save until one is picked', async () => {
     const { http } = await openEdit({ ...PROFILE, country: 'United Arab Emirates' });
-    expect(country().props.accessibilityValue).toEqual({ text: '' });
+    expect(viewProps(country()).accessibilityValue).toEqual({ text: '' });
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     expect(await screen.findByText('Please select a country')).toBeTruthy();
     expect(http.sent('PUT /api/profile')).toHaveLength(0);
     fireEvent.press(country());
     fireEvent.press(screen.getByRole('menuitem', { name: 'France' }));
-    expect(country().props.accessibilityValue).toEqual({ text: 'France' });
+    expect(viewProps(country()).accessibilityValue).toEqual({ text: 'France' });
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(http.sent('PUT /api/profile')).toHaveLength(1));
     expect(http.sent('PUT /api/profile')[0].body).toMatchObject({ country: 'France' });
@@ -113,7 +115,7 @@ describe('EditProfileScreen', () => {
     fireEvent.changeText(field('Enter your email'), 'taken@example.com');
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(SnackBar.state.current).toMatchObject({ message, kind: 'error', durationMs: 3000 }));
-    expect(field('Enter your email').props.value).toBe('taken@example.com');
+    expect(fieldProps(field('Enter your email')).value).toBe('taken@example.com');
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
     expect(http.sent('GET /api/profile')).toHaveLength(1);
   });

@@ -3,18 +3,17 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootRoutes } from '@/shell/routes';
+import type { RootRoutes } from '@/core/navigation/routes';
 import { useRead, useWatch } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
 import { Validators } from '@/core/utils/validators';
-import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useSubmit } from '@/shared/hooks/use_submit';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { AppTextField } from '@/shared/widgets/app_text_field';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { PrimaryButton } from '@/shared/widgets/primary_button';
-import { SnackBar } from '@/shared/widgets/snack_bar';
 import { useForm, type FieldValidator } from '@/shared/widgets/use_form';
-import { authProvider } from '@/features/auth/data/providers/auth_provider';
+import { authProvider } from '@/features/auth';
 import { profileProvider } from '@/features/profile/data/providers/profile_provider';
 import { editProfileResult } from './edit_profile_result';
 
@@ -67,7 +66,6 @@ export function EditProfileScreen() {
   const navigation = useNavigation<NavigationProp<RootRoutes>>();
   const [auth] = useWatch(authProvider);
   const profiles = useRead(profileProvider);
-  const stillShown = useStillShown();
   // The fields take their values once, when the page opens.
   const [initial] = useState(() => {
     const profile = profiles.state.profile;
@@ -85,7 +83,7 @@ export function EditProfileScreen() {
   const form = useForm<Field>(validators, initial.values);
   const [country, setCountry] = useState<string | undefined>(initial.country);
   const [countryError, setCountryError] = useState<string | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
+  const submit = useSubmit();
 
   // Nobody signed in (a page reload on this address, say): there is nothing to edit here.
   const signedIn = auth.status === 'authenticated';
@@ -95,28 +93,32 @@ export function EditProfileScreen() {
   // However the page goes, a wait for it ends; a saved edit has already said `true`.
   useEffect(() => () => editProfileResult.complete(undefined), []);
 
-  const _saveProfile = async () => {
+  const _readForm = () => {
     const values = form.submit();
     setCountryError(country === undefined ? 'Please select a country' : undefined);
-    if (!values || country === undefined) return;
-    setSaving(true);
-    const { name, email, phone } = values;
-    const saved = await profiles.updateProfile({
-      name: name.trim(),
-      email: email.trim(),
-      phone: phone.trim(),
-      country,
-    });
-    if (!stillShown()) return;
-    setSaving(false);
-    if (saved) {
-      SnackBar.show({ message: 'Profile updated successfully', kind: 'success', durationMs: 2000 });
-      editProfileResult.complete(true);
-      navigation.goBack();
-    } else {
-      SnackBar.show({ message: profiles.state.error ?? 'Failed to update profile', kind: 'error', durationMs: 3000 });
-    }
+    return values && country !== undefined ? { ...values, country } : undefined;
   };
+
+  const _saveProfile = () =>
+    submit.run(_readForm, async (values) => {
+      const saved = await profiles.updateProfile({
+        name: values.name.trim(),
+        email: values.email.trim(),
+        phone: values.phone.trim(),
+        country: values.country,
+      });
+      if (!saved) {
+        const message = profiles.state.error ?? 'Failed to update profile';
+        return { snack: { message, kind: 'error', durationMs: 3000 } };
+      }
+      return {
+        snack: { message: 'Profile updated successfully', kind: 'success', durationMs: 2000 },
+        after: () => {
+          editProfileResult.complete(true);
+          navigation.goBack();
+        },
+      };
+    });
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
@@ -174,7 +176,12 @@ export function EditProfileScreen() {
               error={countryError}
             />
           </_Labelled>
-          <PrimaryButton label="Save Changes" busy={saving} onPress={() => void _saveProfile()} style={styles.save} />
+          <PrimaryButton
+            label="Save Changes"
+            busy={submit.busy}
+            onPress={() => void _saveProfile()}
+            style={styles.save}
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>

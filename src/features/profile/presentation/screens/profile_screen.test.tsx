@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { navIndexProvider, profileTabIndexProvider, TabIndex } from '@/core/providers/nav_provider';
+import { navIndexProvider, TabIndex } from '@/core/providers/nav_provider';
+import { profileTabIndexProvider } from '@/features/profile/data/providers/profile_tab_provider';
 import type { Registry } from '@/core/providers/registry';
 import { SnackBar } from '@/shared/widgets/snack_bar';
-import { authProvider } from '@/features/auth/data/providers/auth_provider';
+import { authProvider } from '@/features/auth';
 import { profileProvider, type ProfileStatus } from '@/features/profile/data/providers/profile_provider';
-import { deferred, openProfile, platform, PROFILE, upper } from '@/features/profile/test/profile_app';
+import { openProfile, platform, PROFILE, upper } from '@/test/profile_app';
+import { deferred } from '@/test/waiting';
+import { styleOf } from '@/test/host_props';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
@@ -42,7 +45,7 @@ describe('ProfileScreen upper part', () => {
     expect(upper().getByTestId('verified-badge')).toBeTruthy();
     expect(upper().getByText('$1,000.00')).toBeTruthy();
     expect(upper().getByText('$900.00')).toBeTruthy();
-    const flex = (label: string) => upper().getByTestId(`segment-${label}`).props.style.flex as number;
+    const flex = (label: string) => styleOf(upper().getByTestId(`segment-${label}`)).flex as number;
     expect(['Principal', 'Profit', 'Referral'].map(flex)).toEqual([90, 10, 1]);
   });
 

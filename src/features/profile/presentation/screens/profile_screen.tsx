@@ -3,8 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootRoutes } from '@/shell/routes';
-import { profileTabIndexProvider } from '@/core/providers/nav_provider';
+import type { RootRoutes } from '@/core/navigation/routes';
 import { useRead, useWatch } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
 import { sectionCard, sectionTitle } from '@/shared/widgets/section_card_style';
@@ -12,8 +11,9 @@ import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { copyText } from '@/shared/widgets/clipboard';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
-import { authProvider } from '@/features/auth/data/providers/auth_provider';
+import { authProvider } from '@/features/auth';
 import { profileProvider } from '@/features/profile/data/providers/profile_provider';
+import { ProfileTab, profileTabIndexProvider } from '@/features/profile/data/providers/profile_tab_provider';
 import { InfoRow } from '@/features/profile/presentation/widgets/account_info_tab_rows';
 import { ChangePasswordDialog } from '@/features/profile/presentation/widgets/change_password_dialog';
 import { LogoutDialog } from '@/shared/widgets/logout_dialog';
@@ -27,9 +27,7 @@ import { TransactionHistorySection } from '@/features/profile/presentation/widge
 import { WalletCard } from '@/features/profile/presentation/widgets/wallet_card';
 import { editProfileResult } from './edit_profile_result';
 
-const ACCOUNT_TAB = 0;
-const REFERRALS_TAB = 1;
-const TRANSACTIONS_TAB = 2;
+const { account: ACCOUNT_TAB, referrals: REFERRALS_TAB, transactions: TRANSACTIONS_TAB } = ProfileTab;
 const LAST_TAB = profileTabs.length - 1;
 const UPPER_PART_SHARE = 0.52;
 // A horizontal drag at least this long, and mostly sideways, turns the tab.

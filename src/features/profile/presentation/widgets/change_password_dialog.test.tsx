@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { SnackBar } from '@/shared/widgets/snack_bar';
 import type { FakeAnswer } from '@/test/fake_http';
-import { deferred, openProfile, platform, upper } from '@/features/profile/test/profile_app';
+import { openProfile, platform, upper } from '@/test/profile_app';
+import { deferred } from '@/test/waiting';
+import { fieldProps } from '@/test/host_props';
 
 jest.mock('@/features/profile/presentation/widgets/referral_section', () => ({ ReferralSection: () => null }));
 jest.mock('@/features/profile/presentation/widgets/transaction_history_section', () => ({
@@ -30,7 +32,8 @@ function type(current: string, next: string, confirmation: string) {
 describe('ChangePasswordDialog', () => {
   it('hides all three texts; each eye shows only its own field', async () => {
     await openDialog();
-    const hidden = () => Object.values(hints).map((hint) => dialog().getByPlaceholderText(hint).props.secureTextEntry);
+    const hidden = () =>
+      Object.values(hints).map((hint) => fieldProps(dialog().getByPlaceholderText(hint)).secureTextEntry);
     expect(hidden()).toEqual([true, true, true]);
     fireEvent.press(group('next').getByRole('button', { name: 'Show password' }));
     expect(hidden()).toEqual([true, false, true]);
@@ -107,7 +110,7 @@ describe('ChangePasswordDialog', () => {
     type('wrong pass', 'new pass 1', 'new pass 1');
     fireEvent.press(dialog().getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(SnackBar.state.current).toMatchObject({ message, kind: 'error', durationMs: 3000 }));
-    expect(dialog().getByPlaceholderText(hints.current).props.value).toBe('wrong pass');
+    expect(fieldProps(dialog().getByPlaceholderText(hints.current)).value).toBe('wrong pass');
     expect(dialog().getByRole('button', { name: 'Update' })).toBeEnabled();
   });
 
@@ -120,7 +123,7 @@ describe('ChangePasswordDialog', () => {
     close();
     expect(screen.queryByTestId('change-password-dialog')).toBeNull();
     fireEvent.press(upper().getByRole('button', { name: 'Password' }));
-    expect(dialog().getByPlaceholderText(hints.current).props.value).toBe('');
+    expect(fieldProps(dialog().getByPlaceholderText(hints.current)).value).toBe('');
     expect(http.sent('POST /api/profile/change-password')).toHaveLength(0);
   });
 });

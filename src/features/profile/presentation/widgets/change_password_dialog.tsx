@@ -1,13 +1,11 @@
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRead } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
 import { DialogFrame } from '@/shared/widgets/dialog_frame';
 import { Validators } from '@/core/utils/validators';
-import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { useSubmit } from '@/shared/hooks/use_submit';
 import { PasswordField } from '@/shared/widgets/password_field';
-import { SnackBar } from '@/shared/widgets/snack_bar';
 import { useForm, type FieldValidator } from '@/shared/widgets/use_form';
 import { profileProvider } from '@/features/profile/data/providers/profile_provider';
 import { a11yState, busyA11y } from '@/shared/widgets/a11y_props';
@@ -48,25 +46,24 @@ export function ChangePasswordDialog({ visible, onClose }: ChangePasswordDialogP
 
 function DialogBody({ onClose }: { onClose: () => void }) {
   const profiles = useRead(profileProvider);
-  const stillShown = useStillShown();
   const form = useForm<Field>(validators, { current: '', next: '', confirmation: '' });
-  const [submitting, setSubmitting] = useState(false);
+  const submit = useSubmit();
+  const submitting = submit.busy;
 
-  const _changePassword = async () => {
-    const values = form.submit();
-    if (!values) return;
-    setSubmitting(true);
-    const { current, next, confirmation } = values;
-    const changed = await profiles.changePassword(current, next, confirmation);
-    if (!stillShown()) return;
-    setSubmitting(false);
-    if (changed) {
-      onClose();
-      SnackBar.show({ message: 'Password changed successfully', kind: 'success', durationMs: 2000 });
-    } else {
-      SnackBar.show({ message: profiles.state.error ?? 'Failed to change password', kind: 'error', durationMs: 3000 });
-    }
-  };
+  const _changePassword = () =>
+    submit.run(
+      () => form.submit(),
+      async ({ current, next, confirmation }) => {
+        if (!(await profiles.changePassword(current, next, confirmation))) {
+          const message = profiles.state.error ?? 'Failed to change password';
+          return { snack: { message, kind: 'error', durationMs: 3000 } };
+        }
+        return {
+          snack: { message: 'Password changed successfully', kind: 'success', durationMs: 2000 },
+          after: onClose,
+        };
+      },
+    );
 
   return (
     <>

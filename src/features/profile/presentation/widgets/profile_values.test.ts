@@ -1,4 +1,4 @@
-import { UserModel, WalletModel } from '@/features/auth/data/models/user_model';
+import { UserModel, WalletModel } from '@/features/auth';
 import { ProfileModel, ProfileWalletInfo } from '@/features/profile/data/models/profile_model';
 import { avatarLetter, memberSince, proportionWeights, shownMember } from './profile_values';
 

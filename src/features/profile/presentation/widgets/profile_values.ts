@@ -1,7 +1,7 @@
 import type { Balances } from '@/core/models/balances';
 import { Formatters } from '@/core/utils/formatters';
 import { parseIsoDateTime } from '@/core/utils/date_time';
-import type { UserModel } from '@/features/auth/data/models/user_model';
+import type { UserModel } from '@/features/auth';
 import type { ProfileModel } from '@/features/profile/data/models/profile_model';
 
 /** What the Profile page shows of the member: the loaded profile first, then the signed-in user. */

@@ -9,6 +9,7 @@ import type { JsonObject } from '@/core/utils/coerce';
 import { SnackBar, SnackBarHost } from '@/shared/widgets/snack_bar';
 import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
 import { ReferralSection } from './referral_section';
+import { deferred } from '@/test/waiting';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
@@ -24,12 +25,6 @@ const DATA: JsonObject = {
   ],
 };
 const ok = (data: JsonObject = DATA): FakeAnswer => ({ status: 200, body: { data } });
-
-function deferred() {
-  let resolve: (answer: FakeAnswer) => void = () => undefined;
-  const promise = new Promise<FakeAnswer>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** Each GET "/api/referral" takes the next answer; the last one repeats. */
 function renderSection(...answers: (FakeAnswer | Promise<FakeAnswer>)[]) {

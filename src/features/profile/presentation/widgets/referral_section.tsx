@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/providers/registry';
@@ -6,7 +6,7 @@ import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import type { ReferralData, ReferralStats } from '@/features/profile/data/models/referral_model';
 import { REFERRAL_LOAD_FALLBACK, referralProvider } from '@/features/profile/data/providers/referral_provider';
-import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
 import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
@@ -93,19 +93,11 @@ function _Content({ data }: { data: ReferralData }) {
 /** The Profile page's "Referrals" tab; it loads afresh every time it is mounted (shown). */
 export function ReferralSection() {
   const [state, holder] = useWatch(referralProvider);
-  const [refreshing, setRefreshing] = useState(false);
-  const stillShown = useStillShown();
+  const pull = usePullToRefresh(() => holder.loadReferral());
 
   useEffect(() => {
     void holder.loadReferral();
   }, [holder]);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void holder.loadReferral().then(() => {
-      if (stillShown()) setRefreshing(false);
-    });
-  };
 
   const data = state.data;
   if (data === undefined) {
@@ -119,7 +111,7 @@ export function ReferralSection() {
     );
   }
   return (
-    <PullToRefreshList refreshing={refreshing} onRefresh={onRefresh} style={styles.list}>
+    <PullToRefreshList {...pull} style={styles.list}>
       <OfflineBanner lastUpdated={state.lastUpdated} onRetry={() => void holder.loadReferral()} />
       <_Content data={data} />
     </PullToRefreshList>

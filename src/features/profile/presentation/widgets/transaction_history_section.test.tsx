@@ -9,6 +9,8 @@ import { SnackBar, SnackBarHost } from '@/shared/widgets/snack_bar';
 import { SCROLL_REST_MS } from '@/shared/widgets/use_near_end';
 import { FakeHttp, type FakeAnswer, type SentRequest } from '@/test/fake_http';
 import { TransactionHistorySection } from './transaction_history_section';
+import { deferred } from '@/test/waiting';
+import { pull } from '@/test/host_props';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
@@ -26,12 +28,6 @@ const page = (entries: JsonObject[], current = 1, last = 1): FakeAnswer => ({
   status: 200,
   body: { data: entries, current_page: current, last_page: last },
 });
-
-function deferred() {
-  let resolve: (answer: FakeAnswer) => void = () => undefined;
-  const promise = new Promise<FakeAnswer>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function renderSection(handler: (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>) {
   const http = new FakeHttp().on(ROUTE, handler);
@@ -151,7 +147,7 @@ describe('TransactionHistorySection', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('only deposit')).toBeTruthy();
 
-    await act(async () => screen.getByTestId('transaction-list').props.refreshControl.props.onRefresh());
+    await act(async () => pull(screen.getByTestId('transaction-list')));
     expect(await screen.findByText('only deposit')).toBeTruthy();
     await choose('Profit');
     expect(queries()).toEqual([
@@ -181,7 +177,7 @@ describe('TransactionHistorySection', () => {
     renderSection(() => (fail ? { fail: 'network' } : page([entry(1)])));
     await screen.findByText('Entry 1');
     fail = true;
-    await act(async () => screen.getByTestId('transaction-list').props.refreshControl.props.onRefresh());
+    await act(async () => pull(screen.getByTestId('transaction-list')));
     expect(screen.getByText('Entry 1')).toBeTruthy();
     expect(screen.queryByText('Failed to load transactions')).toBeNull();
   });

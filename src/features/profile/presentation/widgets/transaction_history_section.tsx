@@ -3,14 +3,13 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/providers/registry';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { TRANSACTION_FILTERS, type TransactionFilter } from '@/features/profile/data/profile_endpoints';
 import {
-  TRANSACTION_FILTERS,
   TRANSACTIONS_LOAD_FALLBACK,
-  type TransactionFilter,
   transactionProvider,
   type TransactionState,
 } from '@/features/profile/data/providers/transaction_provider';
-import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { ErrorView } from '@/shared/widgets/error_view';
@@ -78,8 +77,6 @@ function TransactionList({ state, refreshing, onRefresh, onNearEnd }: ListProps)
 export function TransactionHistorySection() {
   const [state, holder] = useWatch(transactionProvider);
   const [selected, setSelected] = useState<TransactionFilter>('All');
-  const [refreshing, setRefreshing] = useState(false);
-  const stillShown = useStillShown();
   const type = TRANSACTION_FILTERS[selected];
 
   useEffect(() => {
@@ -91,12 +88,7 @@ export function TransactionHistorySection() {
     setSelected(label);
     void holder.loadTransactions({ type: TRANSACTION_FILTERS[label] });
   };
-  const onRefresh = () => {
-    setRefreshing(true);
-    void holder.loadTransactions({ type }).then(() => {
-      if (stillShown()) setRefreshing(false);
-    });
-  };
+  const { refreshing, onRefresh } = usePullToRefresh(() => holder.loadTransactions({ type }));
   const onNearEnd = useCallback(() => {
     if (holder.state.hasMore) void holder.loadMore(type);
   }, [holder, type]);

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/utils/coerce';
 import { DecodeError } from '@/core/utils/json_readers';
-import { CandleData } from '@/shared/widgets/candlestick_chart';
+import { CandleData } from '@/core/models/candle';
 import { CandlestickData, TradeModel, TradeSummary } from './trade_model';
 
 describe('TradeModel.fromJson', () => {

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/utils/coerce';
 import { readAmount, readInt, readText } from '@/core/utils/json_readers';
-import { CandleData } from '@/shared/widgets/candlestick_chart';
+import { CandleData } from '@/core/models/candle';
 
 // Prices and money go through the lenient `readAmount`; texts and whole numbers are strict,
 // so a "duration_minutes" of 12.5 fails the whole load that received it.

@@ -1,9 +1,14 @@
 import { readInt, readObjectList, readOptObject, unwrapObject } from '@/core/utils/json_readers';
 import { CandlestickData, TradeModel, TradeSummary } from '@/features/trades/data/models/trade_model';
-import type { CandleData } from '@/shared/widgets/candlestick_chart';
+import type { CandleData } from '@/core/models/candle';
+
+export interface TodayTrades {
+  readonly trades: TradeModel[];
+  readonly summary: TradeSummary;
+}
 
 /** Today's reply: its "trades", and its "summary" (none: all zero). */
-export function decodeTodayTrades(body: unknown): { trades: TradeModel[]; summary: TradeSummary } {
+export function decodeTodayTrades(body: unknown): TodayTrades {
   const json = unwrapObject(body);
   const summary = readOptObject(json, 'summary');
   return {

@@ -4,6 +4,7 @@ import type { JsonObject } from '@/core/utils/coerce';
 import { FakeHttp, type FakeAnswer, type SentRequest } from '@/test/fake_http';
 import { TradeSummary } from '@/features/trades/data/models/trade_model';
 import { tradesProvider, type TradesNotifier, type TradesStatus } from './trades_provider';
+import { deferred, until } from '@/test/waiting';
 
 const trade = (pair: string, extra: JsonObject = {}): JsonObject => ({ pair, direction: 'BUY', pips: 1, ...extra });
 const candle = (close: number): JsonObject => ({ date: `t${close}`, open: 1, high: 2, low: 0.5, close });
@@ -13,12 +14,6 @@ const today = (trades: JsonObject[], summary?: JsonObject): FakeAnswer => ({
 });
 const chart = (...closes: number[]): FakeAnswer => ({ status: 200, body: { data: { candles: closes.map(candle) } } });
 const SUMMARY = { total_trades: 2, total_profit: 12.5, win_rate: 50, pairs_traded: 2 };
-
-function deferred() {
-  let resolve: (answer: FakeAnswer) => void = () => undefined;
-  const promise = new Promise<FakeAnswer>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 type Route = FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
 
@@ -34,9 +29,6 @@ function setUp(routes: { today?: Route; chart?: Route; history?: Route } = {}) {
   return { http, holder, statuses, registry };
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 const settle = (holder: TradesNotifier) => until(() => holder.state.status === 'loaded');
 
 describe('TradesNotifier initial load', () => {

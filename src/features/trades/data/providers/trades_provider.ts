@@ -1,12 +1,16 @@
 import type { ApiClient } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/network/api_client_provider';
+import { call } from '@/core/network/endpoint';
 import { messageFor } from '@/core/network/error_message';
 import { provider } from '@/core/providers/registry';
+import { NewestRequest } from '@/core/state/newest_request';
 import { StateHolder } from '@/core/state/state_holder';
+import { stateRecord } from '@/core/state/state_record';
 import { LastKnown } from '@/core/storage/last_known';
 import { TradeModel, TradeSummary } from '@/features/trades/data/models/trade_model';
-import { decodeCandles, decodeTodayTrades, decodeTradeHistory } from '@/features/trades/data/models/trade_replies';
-import type { CandleData } from '@/shared/widgets/candlestick_chart';
+import { decodeTodayTrades } from '@/features/trades/data/models/trade_replies';
+import { tradesEndpoints } from '@/features/trades/data/trades_endpoints';
+import type { CandleData } from '@/core/models/candle';
 
 export type TradesStatus = 'initial' | 'loading' | 'loaded';
 
@@ -33,7 +37,7 @@ interface TradesFields {
   readonly lastUpdated: number | undefined;
 }
 
-export class TradesState implements TradesFields {
+export class TradesState extends stateRecord<TradesFields, 'lastUpdated'>() {
   static readonly initial = new TradesState({
     status: 'initial',
     todayTrades: [],
@@ -49,53 +53,18 @@ export class TradesState implements TradesFields {
     selectedPeriod: 24,
     lastUpdated: undefined,
   });
-
-  readonly status: TradesStatus;
-  readonly todayTrades: readonly TradeModel[];
-  readonly summary: TradeSummary;
-  readonly candles: readonly CandleData[];
-  readonly candlesStatus: CandlesStatus;
-  readonly historyTrades: readonly TradeModel[];
-  readonly historyPage: number;
-  readonly historyLastPage: number;
-  readonly historyTotal: number;
-  readonly error: string | undefined;
-  readonly selectedPair: string;
-  readonly selectedPeriod: number;
-  readonly lastUpdated: number | undefined;
-
-  private constructor(fields: TradesFields) {
-    this.status = fields.status;
-    this.todayTrades = fields.todayTrades;
-    this.summary = fields.summary;
-    this.candles = fields.candles;
-    this.candlesStatus = fields.candlesStatus;
-    this.historyTrades = fields.historyTrades;
-    this.historyPage = fields.historyPage;
-    this.historyLastPage = fields.historyLastPage;
-    this.historyTotal = fields.historyTotal;
-    this.error = fields.error;
-    this.selectedPair = fields.selectedPair;
-    this.selectedPeriod = fields.selectedPeriod;
-    this.lastUpdated = fields.lastUpdated;
-  }
-
-  /** Given fields replace, omitted ones stay, except `error`: leaving it out clears it; a null `lastUpdated` clears it. */
-  copyWith(
-    changes: Partial<Omit<TradesFields, 'error' | 'lastUpdated'>> & { error?: string; lastUpdated?: number | null },
-  ): TradesState {
-    const lastUpdated = changes.lastUpdated === null ? undefined : (changes.lastUpdated ?? this.lastUpdated);
-    return new TradesState({ ...this, ...changes, error: changes.error, lastUpdated });
-  }
 }
 
 const HISTORY_FALLBACK = 'Failed to load history';
 
 /** Today's trades and summary, the pair chart and the numbered trade history. */
 export class TradesNotifier extends StateHolder<TradesState> {
-  private latestCandles = 0;
-  // Numbers today's loads, so a failure that waited on the kept data never lands after a newer load.
-  private latestToday = 0;
+  // Only the newest chart request's reply applies: a slow one for an earlier choice never replaces it.
+  private readonly candleLoads = new NewestRequest();
+  // A reply of today's trades publishes as it lands (the last reply decides); a failure that
+  // waited on the kept data is dropped when a newer load started meanwhile.
+  private readonly todayLoads = new NewestRequest();
+  // The history keeps no ticket: each page reply publishes as it lands, the last one decides.
   private readonly lastKnown = new LastKnown({
     owner: this,
     key: 'kept_trades_today',
@@ -135,11 +104,10 @@ export class TradesNotifier extends StateHolder<TradesState> {
     await this._loadCandlestickData();
   }
 
-  /** Puts one page on display, numbered by the server's "current_page". Later replies win. */
+  /** Puts one page on display, numbered by the server's "current_page". The last reply to land wins. */
   async loadHistory(page: number): Promise<void> {
     try {
-      const reply = await this.api.get('/api/trades/history', { page });
-      const history = decodeTradeHistory(reply.data);
+      const { value: history } = await call(this.api, tradesEndpoints.history, { page });
       this.publish(
         this.state.copyWith({
           historyTrades: history.trades,
@@ -154,16 +122,15 @@ export class TradesNotifier extends StateHolder<TradesState> {
   }
 
   private async _loadTodayTrades(): Promise<void> {
-    const load = ++this.latestToday;
+    const load = this.todayLoads.next();
     try {
-      const reply = await this.api.get('/api/trades/today');
-      const today = decodeTodayTrades(reply.data);
+      const { value: today, body } = await call(this.api, tradesEndpoints.today);
       this.publish(this.state.copyWith({ todayTrades: today.trades, summary: today.summary, lastUpdated: null }));
-      this.lastKnown.loaded(today, reply.data);
+      this.lastKnown.loaded(today, body);
     } catch (error) {
       // Without a connection the last-known trades stay, marked with their time.
       const known = await this.lastKnown.instead(error);
-      if (load !== this.latestToday) return;
+      if (load.isStale()) return;
       if (known) {
         const { trades, summary } = known.value;
         this.publish(this.state.copyWith({ todayTrades: trades, summary, lastUpdated: known.at }));
@@ -175,17 +142,15 @@ export class TradesNotifier extends StateHolder<TradesState> {
 
   private async _loadCandlestickData(): Promise<void> {
     const { selectedPair, selectedPeriod } = this.state;
-    // Only the newest request's reply applies: a slow one for an earlier choice never replaces it.
-    const load = ++this.latestCandles;
+    const load = this.candleLoads.next();
     try {
-      const reply = await this.api.get('/api/trades/chart/candlestick', {
+      const { value: candles } = await call(this.api, tradesEndpoints.candlestick, {
         pair: selectedPair,
         period: selectedPeriod,
       });
-      const candles = decodeCandles(reply.data);
-      if (load === this.latestCandles) this.publish(this.state.copyWith({ candles, candlesStatus: 'loaded' }));
+      if (!load.isStale()) this.publish(this.state.copyWith({ candles, candlesStatus: 'loaded' }));
     } catch {
-      if (load === this.latestCandles) this.publish(this.state.copyWith({ candles: [], candlesStatus: 'failed' }));
+      if (!load.isStale()) this.publish(this.state.copyWith({ candles: [], candlesStatus: 'failed' }));
     }
   }
 }

@@ -6,6 +6,8 @@ import { Registry, RegistryScope } from '@/core/providers/registry';
 import type { JsonObject } from '@/core/utils/coerce';
 import { FakeHttp, type FakeAnswer, type SentRequest } from '@/test/fake_http';
 import { TradesScreen } from './trades_screen';
+import { deferred } from '@/test/waiting';
+import { listProps, pull, refreshControlOf } from '@/test/host_props';
 
 const trade = (extra: JsonObject = {}): JsonObject => ({
   pair: 'EURUSD',
@@ -33,12 +35,6 @@ const historyPage = (current: number, last: number, pairs = ['GBPUSD']): FakeAns
   status: 200,
   body: { data: { current_page: current, last_page: last, total: 40, data: pairs.map((pair) => trade({ pair })) } },
 });
-
-function deferred() {
-  let resolve: (answer: FakeAnswer) => void = () => undefined;
-  const promise = new Promise<FakeAnswer>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 type Route = FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
 
@@ -151,13 +147,13 @@ describe('TradesScreen header and Today tab', () => {
     let calls = 0;
     renderScreen({ today: () => (calls++ === 0 ? todayOk([]) : reload.promise) });
     await screen.findByText('No trades today');
-    const refreshControl = () => screen.getByTestId('trades-today-list').props.refreshControl;
-    await act(async () => refreshControl().props.onRefresh());
-    expect(refreshControl().props.refreshing).toBe(true);
+    const refreshControl = () => refreshControlOf(screen.getByTestId('trades-today-list'));
+    await act(async () => pull(screen.getByTestId('trades-today-list')));
+    expect(refreshControl().refreshing).toBe(true);
     expect(screen.queryByLabelText('Loading trades')).toBeNull();
     await act(async () => reload.resolve(todayOk([trade(), trade()])));
     expect(await screen.findByText('2 trades')).toBeTruthy();
-    expect(refreshControl().props.refreshing).toBe(false);
+    expect(refreshControl().refreshing).toBe(false);
   });
 
   it('asks for the chosen pair and period, and the header button reloads with placeholders', async () => {
@@ -283,7 +279,7 @@ describe('TradesScreen History tab', () => {
     await loaded();
     const todayList = () => within(screen.getByTestId('trades-today-list'));
     expect(todayList().getByText('+3.3 pips')).toBeTruthy();
-    await act(async () => screen.getByTestId('trades-today-list').props.refreshControl.props.onRefresh());
+    await act(async () => pull(screen.getByTestId('trades-today-list')));
     expect(await todayList().findByText('-1.5 pips')).toBeTruthy();
     expect(todayList().getByText('XAUUSD')).toBeTruthy();
     expect(todayList().queryByText('+3.3 pips')).toBeNull();
@@ -316,7 +312,7 @@ describe('TradesScreen History tab', () => {
       await screen.findByText('3 / 3');
     }
     // The member has scrolled down to the bar at the end of the page.
-    const list = screen.UNSAFE_getAllByType(ScrollView).find((s) => s.props.testID === 'trades-history-list');
+    const list = screen.UNSAFE_getAllByType(ScrollView).find((s) => listProps(s).testID === 'trades-history-list');
     const scrollTo = list?.instance.scrollTo as jest.Mock;
     fireEvent.scroll(screen.getByTestId('trades-history-list'), {
       nativeEvent: {

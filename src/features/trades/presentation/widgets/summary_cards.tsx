@@ -13,18 +13,16 @@ interface _SummaryCardData {
   readonly color: string;
 }
 
-const AMBER = '#F59E0B';
-
 function summaryCards(summary: TradeSummary): _SummaryCardData[] {
   return [
-    { icon: 'bar-chart', label: 'Total Trades', value: String(summary.totalTrades), color: AMBER },
+    { icon: 'bar-chart', label: 'Total Trades', value: String(summary.totalTrades), color: AppTheme.primary },
     {
       icon: 'trending-up',
       label: "Today's Profit",
       value: Formatters.currency(summary.totalProfit),
       color: AppTheme.success,
     },
-    { icon: 'pie-chart', label: 'Win Rate', value: Formatters.percentage(summary.winRate), color: AMBER },
+    { icon: 'pie-chart', label: 'Win Rate', value: Formatters.percentage(summary.winRate), color: AppTheme.primary },
     { icon: 'currency-exchange', label: 'Pairs Traded', value: String(summary.pairsTraded), color: AppTheme.info },
   ];
 }

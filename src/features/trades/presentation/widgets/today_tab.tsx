@@ -1,10 +1,10 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 
 import { useWatch } from '@/core/providers/registry';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { tradesProvider } from '@/features/trades/data/providers/trades_provider';
-import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { PullToRefreshList } from '@/shared/widgets/pull_to_refresh_list';
 import { ShimmerPlaceholder } from '@/shared/widgets/shimmer_placeholder';
@@ -60,15 +60,7 @@ function EmptyToday() {
 /** The chart card and today's trades, built lazily, with pull-to-refresh of the trades. */
 export function TodayTab() {
   const [state, holder] = useWatch(tradesProvider);
-  const [refreshing, setRefreshing] = useState(false);
-  const stillShown = useStillShown();
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void holder.loadTodayTrades().then(() => {
-      if (stillShown()) setRefreshing(false);
-    });
-  }, [holder, stillShown]);
+  const { refreshing, onRefresh } = usePullToRefresh(() => holder.loadTodayTrades());
   const renderScroll = useCallback(
     (props: ScrollViewProps) => <PullToRefreshList {...props} refreshing={refreshing} onRefresh={onRefresh} />,
     [refreshing, onRefresh],

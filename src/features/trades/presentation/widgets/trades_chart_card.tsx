@@ -4,7 +4,8 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { TRADE_PERIODS } from '@/features/trades/data/models/trade_periods';
 import type { CandlesStatus } from '@/features/trades/data/providers/trades_provider';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { CandlestickChart, type CandleData } from '@/shared/widgets/candlestick_chart';
+import type { CandleData } from '@/core/models/candle';
+import { CandlestickChart } from '@/shared/widgets/candlestick_chart';
 import { chipA11y } from '@/shared/widgets/a11y_props';
 
 const CHART_DECIMALS = 4;

@@ -1,12 +1,14 @@
 import { parseDecimal, type JsonObject } from '@/core/utils/coerce';
 import {
   asObject,
+  createdEntry,
   DecodeError,
   isJsonObject,
   readAmount,
   readList,
   readOptText,
   readText,
+  unwrapObject,
 } from '@/core/utils/json_readers';
 
 // Amounts are lenient (`readAmount`: missing or unreadable is 0); texts are strict, so a text
@@ -126,3 +128,15 @@ export function historyEntries(page: JsonObject): WithdrawModel[] {
   }
   return list.map((element, i) => WithdrawModel.fromJson(asObject(element, `${key}[${i}]`)));
 }
+
+export const decodeWithdrawConfig = (body: unknown): WithdrawConfig => WithdrawConfig.fromJson(unwrapObject(body));
+
+export const decodeWithdrawHistory = (body: unknown): WithdrawModel[] => historyEntries(unwrapObject(body));
+
+/** The preview of the amount that was sent. */
+export const decodeFeeCalculation = (body: unknown, sent: { readonly amount: number }): FeeCalculation =>
+  FeeCalculation.fromJson(unwrapObject(body), sent.amount);
+
+/** The new request, when the reply names it. */
+export const decodeCreatedWithdrawal = (body: unknown): WithdrawModel =>
+  WithdrawModel.fromJson(createdEntry(body, 'withdrawal'));

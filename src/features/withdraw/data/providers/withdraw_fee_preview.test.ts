@@ -1,6 +1,7 @@
 import type { FakeAnswer } from '@/test/fake_http';
 import type { WithdrawNotifier } from './withdraw_provider';
-import { deferred, loaded, setUp } from './withdraw_provider_fixture';
+import { deferred } from '@/test/waiting';
+import { loaded, setUp } from '@/test/withdraw_holder';
 
 describe('fee previews', () => {
   const feeFor = (amount: number): FakeAnswer => ({

@@ -1,11 +1,12 @@
 import { KEPT_KEY_LIFETIME_MS } from '@/core/network/idempotency_key';
 import type { FakeAnswer, FakeHttp } from '@/test/fake_http';
 import { keyPattern } from '@/test/key_pattern';
-import { dashboardProvider } from '@/features/dashboard/data/providers/dashboard_provider';
-import { profileProvider } from '@/features/profile/data/providers/profile_provider';
+import { dashboardProvider } from '@/features/dashboard';
+import { profileProvider } from '@/features/profile';
 import type { WithdrawModel } from '@/features/withdraw/data/models/withdraw_model';
 import type { WithdrawNotifier } from './withdraw_provider';
-import { CONFIG, deferred, entries, entry, loaded, page, setUp, until } from './withdraw_provider_fixture';
+import { deferred, until } from '@/test/waiting';
+import { CONFIG, entries, entry, loaded, page, setUp } from '@/test/withdraw_holder';
 
 describe('loading the configuration and the first page', () => {
   it('asks for the configuration, and for page 1 only once it has arrived', async () => {

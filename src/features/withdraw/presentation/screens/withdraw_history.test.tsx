@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import type { JsonObject } from '@/core/utils/coerce';
 import { scrollList } from '@/test/scroll_list';
-import { colourOf, CONFIG, deferred, entries, entry, page, renderScreen } from './withdraw_screen_fixture';
+import { deferred } from '@/test/waiting';
+import { CONFIG, entries, entry, page, renderScreen } from '@/test/withdraw_screen';
+import { colourOf, fieldProps, pull, styleOf, viewProps } from '@/test/host_props';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(), setStringAsync: jest.fn() }));
 
@@ -29,7 +30,9 @@ describe('page states', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('Min: $20.00 | Available: $300.50')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'USDT' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(viewProps(screen.getByRole('button', { name: 'USDT' })).accessibilityState).toMatchObject({
+      selected: true,
+    });
     expect(screen.getByText('No withdrawal history yet')).toBeTruthy();
   });
 
@@ -40,7 +43,7 @@ describe('page states', () => {
   ])('fills the balance bar for a balance of %d to %s', async (balance, width) => {
     renderScreen({ config: { ...CONFIG, withdrawable_balance: balance } });
     const fill = await screen.findByTestId('balance-bar-fill');
-    expect(StyleSheet.flatten(fill.props.style)).toMatchObject({ width });
+    expect(styleOf(fill)).toMatchObject({ width });
   });
 
   it('shows the error view with the prefixed message; "Retry" loads again', async () => {
@@ -63,12 +66,14 @@ describe('page states', () => {
     await screen.findByText('Available Balance');
     fireEvent.changeText(screen.getByLabelText('Wallet Address'), 'TXkept12345');
     fireEvent.press(screen.getByRole('button', { name: 'BTC' }));
-    await act(async () => screen.getByTestId('withdraw-list').props.refreshControl.props.onRefresh());
+    await act(async () => pull(screen.getByTestId('withdraw-list')));
     await screen.findByText('Available Balance');
     expect(http.sent('GET /api/withdraw/config')).toHaveLength(2);
-    expect(screen.getByLabelText('Wallet Address').props.value).toBe('TXkept12345');
+    expect(fieldProps(screen.getByLabelText('Wallet Address')).value).toBe('TXkept12345');
     // BTC is no longer offered, yet stays the choice: the one chip left is not highlighted.
-    expect(screen.getByRole('button', { name: 'ETH' }).props.accessibilityState).toMatchObject({ selected: false });
+    expect(viewProps(screen.getByRole('button', { name: 'ETH' })).accessibilityState).toMatchObject({
+      selected: false,
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { withdrawProvider } from '@/features/withdraw/data/providers/withdraw_provider';
@@ -9,13 +9,14 @@ import {
   amountField,
   clipboardText,
   CONFIG,
-  deferred,
   entry,
   page,
   pauseTyping,
   renderScreen,
   submitButton,
-} from './withdraw_screen_fixture';
+} from '@/test/withdraw_screen';
+import { deferred } from '@/test/waiting';
+import { fieldProps, styleOf, textProps, viewProps } from '@/test/host_props';
 
 jest.mock('expo-clipboard', () => ({
   getStringAsync: jest.fn(() => Promise.resolve('')),
@@ -45,7 +46,7 @@ async function submit(amount: string, address = ADDRESS) {
 
 const dialog = () => screen.queryByTestId('confirm-withdrawal');
 /** The value beside a row label in the confirmation, exactly as shown. */
-const rowValue = (label: string): unknown => screen.getByTestId(`confirm-${label}`).props.children;
+const rowValue = (label: string): unknown => textProps(screen.getByTestId(`confirm-${label}`)).children;
 
 describe('fee preview', () => {
   it('asks 500 ms after the last keystroke and shows the fee and the net amount', async () => {
@@ -218,18 +219,20 @@ describe('confirmation', () => {
     const { http } = await openForm();
     http.on('POST /api/withdraw/calculate-fee', () => fee.promise);
     await submit('100');
-    expect(addressField().props.editable).toBe(false);
+    expect(fieldProps(addressField()).editable).toBe(false);
     fireEvent.changeText(amountField(), '250');
     fireEvent.changeText(addressField(), 'TXother0987654321');
     fireEvent.press(screen.getByRole('button', { name: 'BTC' }));
     await act(async () => fee.resolve({ status: 200, body: { fee: 1.5, net_amount: 98.5, fee_rate: 1.5 } }));
     await screen.findByText('Confirm Withdrawal');
-    expect([amountField().props.value, addressField().props.value]).toEqual(['100', ADDRESS]);
-    expect(screen.getByRole('button', { name: 'USDT' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect([fieldProps(amountField()).value, fieldProps(addressField()).value]).toEqual(['100', ADDRESS]);
+    expect(viewProps(screen.getByRole('button', { name: 'USDT' })).accessibilityState).toMatchObject({
+      selected: true,
+    });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
-    expect(addressField().props.editable).toBe(true);
+    expect(fieldProps(addressField()).editable).toBe(true);
     fireEvent.changeText(amountField(), '250');
-    expect(amountField().props.value).toBe('250');
+    expect(fieldProps(amountField()).value).toBe('250');
   });
 
   it.each<[string, () => void]>([
@@ -243,9 +246,9 @@ describe('confirmation', () => {
     await act(async () => close());
     expect(dialog()).toBeNull();
     expect(http.sent('POST /api/withdraw')).toHaveLength(0);
-    expect(amountField().props.value).toBe('100');
-    expect(addressField().props.value).toBe(ADDRESS);
-    expect(submitButton().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+    expect(fieldProps(amountField()).value).toBe('100');
+    expect(fieldProps(addressField()).value).toBe(ADDRESS);
+    expect(viewProps(submitButton()).accessibilityState).toMatchObject({ busy: false, disabled: false });
   });
 });
 
@@ -264,7 +267,7 @@ describe('submission', () => {
     const [sent] = http.sent('POST /api/withdraw');
     expect(sent.body).toEqual({ amount: 100, currency: 'USDT', wallet_address: ADDRESS });
     expect(sent.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
-    expect(submitButton().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(viewProps(submitButton()).accessibilityState).toMatchObject({ busy: true, disabled: true });
     fireEvent.press(submitButton());
     expect(http.sent('POST /api/withdraw')).toHaveLength(1);
 
@@ -274,13 +277,13 @@ describe('submission', () => {
       reply.resolve({ status: 201, body: { data: { withdrawal: entry(9, { tx_id: 'WDR-NEW' }) } } }),
     );
     const bar = await screen.findByTestId('snack-bar');
-    expect(bar.props.accessibilityLabel).toBe('Withdrawal submitted successfully!');
-    expect(bar.props.style).toEqual(expect.arrayContaining([{ backgroundColor: AppTheme.success }]));
+    expect(viewProps(bar).accessibilityLabel).toBe('Withdrawal submitted successfully!');
+    expect(viewProps(bar).style).toEqual(expect.arrayContaining([{ backgroundColor: AppTheme.success }]));
     expect(await screen.findByText('Min: $20.00 | Available: $200.50')).toBeTruthy();
-    expect(amountField().props.value).toBe('');
-    expect(addressField().props.value).toBe('');
+    expect(fieldProps(amountField()).value).toBe('');
+    expect(fieldProps(addressField()).value).toBe('');
     expect(screen.getByText('WDR-NEW')).toBeTruthy();
-    expect(submitButton().props.accessibilityState).toMatchObject({ busy: false });
+    expect(viewProps(submitButton()).accessibilityState).toMatchObject({ busy: false });
   });
 
   it.each<[string, FakeAnswer]>([
@@ -294,9 +297,9 @@ describe('submission', () => {
     http.on('GET /api/withdraw/history', page([entry(9, { tx_id: 'WDR-NEW' })]));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
     const bar = await screen.findByTestId('snack-bar');
-    expect(bar.props.accessibilityLabel).toBe('Withdrawal submitted successfully!');
+    expect(viewProps(bar).accessibilityLabel).toBe('Withdrawal submitted successfully!');
     expect(await screen.findByText('WDR-NEW')).toBeTruthy();
-    expect([amountField().props.value, addressField().props.value]).toEqual(['', '']);
+    expect([fieldProps(amountField()).value, fieldProps(addressField()).value]).toEqual(['', '']);
   });
 
   it('sends the amount typed in the same tick as the press, the one that was validated', async () => {
@@ -330,10 +333,10 @@ describe('submission', () => {
     await screen.findByText('Confirm Withdrawal');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
     const bar = await screen.findByTestId('snack-bar');
-    expect(bar.props.accessibilityLabel).toBe(message);
-    expect(bar.props.style).toEqual(expect.arrayContaining([{ backgroundColor: AppTheme.error }]));
-    expect(amountField().props.value).toBe('100');
-    expect(submitButton().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+    expect(viewProps(bar).accessibilityLabel).toBe(message);
+    expect(viewProps(bar).style).toEqual(expect.arrayContaining([{ backgroundColor: AppTheme.error }]));
+    expect(fieldProps(amountField()).value).toBe('100');
+    expect(viewProps(submitButton()).accessibilityState).toMatchObject({ busy: false, disabled: false });
   });
 
   it('sends an empty currency when the configuration lists none, and shows no chooser', async () => {
@@ -351,16 +354,16 @@ describe('submission', () => {
     expect(screen.queryByText('Wallet Address')).toBeNull();
     fireEvent.changeText(addressField(), ADDRESS);
     expect(screen.getByText('Wallet Address')).toBeTruthy();
-    expect(StyleSheet.flatten(addressField().props.style)).toMatchObject({ fontFamily: 'Menlo' });
+    expect(styleOf(addressField())).toMatchObject({ fontFamily: 'Menlo' });
   });
 
   it('pastes the clipboard text into the address field as it stands, and ignores an empty clipboard', async () => {
     await openForm();
     clipboardText('  TPasted0123456789 ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Paste wallet address' })));
-    expect(addressField().props.value).toBe('  TPasted0123456789 ');
+    expect(fieldProps(addressField()).value).toBe('  TPasted0123456789 ');
     clipboardText('');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Paste wallet address' })));
-    expect(addressField().props.value).toBe('  TPasted0123456789 ');
+    expect(fieldProps(addressField()).value).toBe('  TPasted0123456789 ');
   });
 });

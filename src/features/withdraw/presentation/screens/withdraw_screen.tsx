@@ -5,12 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useWatch } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
 import { parseAmount } from '@/core/utils/amount_parser';
-import { useStillShown } from '@/shared/hooks/use_still_shown';
+import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
+import { useSubmit } from '@/shared/hooks/use_submit';
 import { pasteText } from '@/shared/widgets/clipboard';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { HistoryList } from '@/shared/widgets/history_list';
-import { SnackBar } from '@/shared/widgets/snack_bar';
 import { useFormFields } from '@/shared/widgets/use_form';
 import { useNearEnd } from '@/shared/widgets/use_near_end';
 import type { WithdrawModel } from '@/features/withdraw/data/models/withdraw_model';
@@ -42,16 +42,15 @@ function _buildLoadingMore() {
 /** The Withdraw tab: balances, the withdrawal form with its fee preview and confirmation, the paged history. */
 export function WithdrawScreen() {
   const [state, holder] = useWatch(withdrawProvider);
-  const stillShown = useStillShown();
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(() => holder.refresh());
+  // From submit until the outcome (`submit.busy`): the fields keep what the dialog shows and what is sent.
+  const submit = useSubmit();
+  const stillShown = submit.stillShown;
   const [submitting, setSubmitting] = useState(false);
   const [preparing, setPreparing] = useState(false);
-  // From submit until the outcome: the fields keep what the dialog shows and what is sent.
-  const [locked, setLocked] = useState(false);
   const [chosenCurrency, setChosenCurrency] = useState('');
   const [dialog, setDialog] = useState<WithdrawDetails | undefined>(undefined);
   const answer = useRef<((confirmed: boolean) => void) | undefined>(undefined);
-  const busy = useRef(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The preview timer calls the holder of the newest render (a sign-out replaces it).
   const latestHolder = useRef(holder);
@@ -104,12 +103,6 @@ export function WithdrawScreen() {
     [setValue],
   );
 
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void holder.refresh().then(() => {
-      if (stillShown()) setRefreshing(false);
-    });
-  }, [holder, stillShown]);
   const _onScroll = useNearEnd(useCallback(() => void holder.loadMore(), [holder]));
 
   const _pasteFromClipboard = async () => {
@@ -129,55 +122,42 @@ export function WithdrawScreen() {
     resolve?.(confirmed);
   };
 
-  const _submitWithdraw = async () => {
-    if (busy.current) return;
+  const _readForm = () => {
     const values = form.submit();
-    if (!values) return;
-    const amount = parseAmount(values.amount);
-    if (amount === undefined) return;
+    const amount = values ? parseAmount(values.amount) : undefined;
+    if (values === undefined || amount === undefined) return undefined;
     // A preview timer still pending would fire behind the dialog: what is confirmed is settled now.
     stopDebounce();
-    busy.current = true;
-    setLocked(true);
-    try {
-      // The dialog shows what the member will receive for exactly this amount: ask for it first
-      // when the preview is missing or stands for another amount (submitted right after typing).
-      if (!holder.state.feeFor(amount)) {
-        setPreparing(true);
-        await holder.calculateFee(amount);
-        if (!stillShown()) return;
-        setPreparing(false);
-      }
-      const details: WithdrawDetails = {
-        amount,
-        currency: selectedCurrency,
-        address: values.address,
-        fee: holder.state.feeFor(amount),
-      };
-      if (!(await _confirm(details)) || !stillShown()) return;
-      setSubmitting(true);
-      try {
-        await holder.createWithdraw(amount, details.currency, details.address.trim());
-        if (stillShown()) {
-          _onAmountChanged('');
-          setValue('address', '');
-          SnackBar.show({
-            message: 'Withdrawal submitted successfully!',
-            kind: 'success',
-            durationMs: SUBMITTED_SNACK_MS,
-          });
-        }
-      } catch (error) {
-        if (stillShown())
-          SnackBar.show({ message: error instanceof Error ? error.message : String(error), kind: 'error' });
-      } finally {
-        if (stillShown()) setSubmitting(false);
-      }
-    } finally {
-      busy.current = false;
-      if (stillShown()) setLocked(false);
-    }
+    return { amount, address: values.address };
   };
+
+  const _sendWithdraw = async ({ amount, address }: { amount: number; address: string }) => {
+    // The dialog shows what the member will receive for exactly this amount: ask for it first
+    // when the preview is missing or stands for another amount (submitted right after typing).
+    if (!holder.state.feeFor(amount)) {
+      setPreparing(true);
+      await holder.calculateFee(amount);
+      if (!stillShown()) return undefined;
+      setPreparing(false);
+    }
+    const details: WithdrawDetails = { amount, currency: selectedCurrency, address, fee: holder.state.feeFor(amount) };
+    if (!(await _confirm(details)) || !stillShown()) return undefined;
+    setSubmitting(true);
+    try {
+      await holder.createWithdraw(amount, details.currency, details.address.trim());
+    } finally {
+      if (stillShown()) setSubmitting(false);
+    }
+    return {
+      snack: { message: 'Withdrawal submitted successfully!', kind: 'success', durationMs: SUBMITTED_SNACK_MS },
+      after: () => {
+        _onAmountChanged('');
+        setValue('address', '');
+      },
+    } as const;
+  };
+
+  const _submitWithdraw = () => submit.run(_readForm, _sendWithdraw);
 
   const loaded = state.status === 'loaded';
   let header;
@@ -204,7 +184,7 @@ export function WithdrawScreen() {
               onSelectCurrency={setChosenCurrency}
               feeFor={(amount) => state.feeFor(amount)}
               busy={submitting || preparing}
-              locked={locked}
+              locked={submit.busy}
               onSubmit={() => void _submitWithdraw()}
               onPaste={() => void _pasteFromClipboard()}
             />
@@ -228,8 +208,7 @@ export function WithdrawScreen() {
         empty={loaded ? <EmptyWithdrawals /> : null}
         footer={loaded && state.isLoadingMore ? _buildLoadingMore() : null}
         contentContainerStyle={loaded ? styles.content : undefined}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
+        {...pull}
         {..._onScroll}
       />
       <ConfirmWithdrawDialog details={dialog} onAnswer={_onAnswer} />

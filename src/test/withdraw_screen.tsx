@@ -1,13 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { StyleSheet } from 'react-native';
 
 import { apiClientProvider } from '@/core/network/api_client_provider';
 import { Registry, RegistryScope } from '@/core/providers/registry';
 import type { JsonObject } from '@/core/utils/coerce';
 import { SnackBarHost } from '@/shared/widgets/snack_bar';
-import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
-import { FEE_PREVIEW_DELAY_MS, WithdrawScreen } from './withdraw_screen';
+import { FEE_PREVIEW_DELAY_MS, WithdrawScreen } from '@/features/withdraw/presentation/screens/withdraw_screen';
+import { FakeHttp, type FakeAnswer } from './fake_http';
 
 // Screen tests of the Withdraw tab share this set-up: a fake server, the page and the snack bar.
 
@@ -39,12 +38,6 @@ export const feeReply = (amount: number): FakeAnswer => ({
   status: 200,
   body: { data: { amount, fee: amount * 0.015, net_amount: amount * 0.985, fee_rate: 1.5 } },
 });
-
-export function deferred() {
-  let resolve: (answer: FakeAnswer) => void = () => undefined;
-  const promise = new Promise<FakeAnswer>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 export interface Setup {
   readonly config?: JsonObject | (() => JsonObject);
@@ -81,8 +74,5 @@ export async function pauseTyping(ms = FEE_PREVIEW_DELAY_MS) {
 export const amountField = () => screen.getByLabelText('Amount (USD)');
 export const addressField = () => screen.getByLabelText('Wallet Address');
 export const submitButton = () => screen.getByRole('button', { name: 'Submit Withdrawal' });
-
-export const colourOf = (element: { props: { style?: unknown } }) =>
-  (StyleSheet.flatten(element.props.style as never) as { color?: string } | undefined)?.color;
 
 export const clipboardText = (text: string) => jest.mocked(Clipboard.getStringAsync).mockResolvedValue(text);

@@ -1,7 +1,12 @@
 import { apiClientProvider } from '@/core/network/api_client_provider';
 import { Registry } from '@/core/providers/registry';
-import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
-import { WithdrawNotifier, withdrawProvider, type WithdrawState } from './withdraw_provider';
+import {
+  WithdrawNotifier,
+  withdrawProvider,
+  type WithdrawState,
+} from '@/features/withdraw/data/providers/withdraw_provider';
+import { FakeHttp, type FakeAnswer } from './fake_http';
+import { until } from './waiting';
 
 // The holder tests share this set-up: a fake server answering config and history, the holder
 // created from the registry, and every state it publishes.
@@ -16,17 +21,6 @@ export const entry = (n: number, extra: Record<string, unknown> = {}) => ({
 export const entries = (count: number, from = 1) => Array.from({ length: count }, (_, i) => entry(from + i));
 /** The server's own shape: data → withdrawals → data. */
 export const page = (list: unknown[]): FakeAnswer => ({ status: 200, body: { data: { withdrawals: { data: list } } } });
-
-export function deferred() {
-  let resolve: (answer: FakeAnswer) => void = () => undefined;
-  const promise = new Promise<FakeAnswer>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-/** Lets pending replies run until `check` holds. */
-export async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** The history answers come from `history(page)`; config from `config`. */
 export function setUp(

@@ -3,6 +3,8 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+import { chromium } from 'playwright-core';
+
 const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 function onPath() {
@@ -36,4 +38,33 @@ export async function findChromium() {
   // Its own argument list is tuned for serverless hosts (single process, web security off);
   // ours is enough here.
   return { executablePath: await packaged.executablePath(), args: flags };
+}
+
+/**
+ * The one Chromium launcher for browser tests and benchmarks: the browser `findChromium` picks
+ * (a test file gets the one its runner found, through CHROMIUM_PATH), headless.
+ * @param {Omit<import('playwright-core').LaunchOptions, 'executablePath' | 'args' | 'headless'>} [options]
+ */
+export async function launchChromium(options = {}) {
+  const { executablePath, args } = await findChromium();
+  // Under LANG=C the page's language is "en-US@posix", which Intl rejects (lightweight-charts
+  // then draws nothing); set once for the browser so that every context gets it.
+  return chromium.launch({
+    ...options,
+    executablePath,
+    args,
+    headless: true,
+    env: { ...process.env, LANG: 'en_US.UTF-8', ...options.env },
+  });
+}
+
+/** A persistent profile in `dir` (Chrome offers to install a web app only outside incognito). */
+export async function launchChromiumProfile(dir) {
+  const { executablePath, args } = await findChromium();
+  return chromium.launchPersistentContext(dir, {
+    executablePath,
+    args,
+    headless: true,
+    env: { ...process.env, LANG: 'en_US.UTF-8' },
+  });
 }

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Registry } from '@/core/providers/registry';
 import { SecureStorage } from '@/core/storage/secure_storage';
 import type { JsonObject } from '@/core/utils/coerce';
-import { FakeHttp, type FakeAnswer } from '@/test/fake_http';
-import { renderApp } from '@/test/render_app';
+import { FakeHttp, type FakeAnswer } from './fake_http';
+import { renderApp } from './render_app';
 
 export const USER: JsonObject = {
   id: 1,
@@ -29,12 +29,6 @@ export const PROFILE: JsonObject = {
   created_at: '2024-01-05T10:00:00Z',
   wallet: { principal_balance: 900, profit_balance: 100, referral_balance: 0, total_balance: 1000 },
 };
-
-export function deferred() {
-  let resolve: (answer: FakeAnswer) => void = () => undefined;
-  const promise = new Promise<FakeAnswer>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** The platform as the main page needs it; each profile load takes the next answer, the last repeats. */
 export function platform(...profiles: (FakeAnswer | Promise<FakeAnswer>)[]) {

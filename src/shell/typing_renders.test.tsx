@@ -7,6 +7,7 @@ import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
 import { DepositScreen } from '@/features/deposit/presentation/screens/deposit_screen';
 import { WithdrawScreen } from '@/features/withdraw/presentation/screens/withdraw_screen';
 import { FakeHttp } from '@/test/fake_http';
+import { fieldProps } from '@/test/host_props';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(), setStringAsync: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
@@ -98,7 +99,7 @@ describe('typing into a form', () => {
     const keys = '12345.67';
     for (let i = 1; i <= keys.length; i++) fireEvent.changeText(field, keys.slice(0, i));
 
-    expect(screen.getByLabelText(label).props.value).toBe(keys);
+    expect(fieldProps(screen.getByLabelText(label)).value).toBe(keys);
     expect(commits).toBe(keys.length);
     expect(Object.fromEntries(rest.map((name) => [name, mockRenders.get(name) ?? 0]))).toEqual(
       Object.fromEntries(rest.map((name) => [name, 0])),

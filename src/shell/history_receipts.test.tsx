@@ -6,7 +6,7 @@ import { DepositModel } from '@/features/deposit/data/models/deposit_model';
 import { DepositHistoryItem } from '@/features/deposit/presentation/widgets/deposit_history_item';
 import { WithdrawModel } from '@/features/withdraw/data/models/withdraw_model';
 import { WithdrawHistoryItem } from '@/features/withdraw/presentation/widgets/withdraw_history_item';
-import { SnackBar, SnackBarHost } from './snack_bar';
+import { SnackBar, SnackBarHost } from '@/shared/widgets/snack_bar';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 

@@ -1,0 +1,2 @@
+// What the other features may use of withdrawals.
+export { withdrawEndpoints } from './data/withdraw_endpoints';

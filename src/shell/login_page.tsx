@@ -1,0 +1,22 @@
+import { StyleSheet, View } from 'react-native';
+
+import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
+import { preloadSignedInArea } from './signed_in_area';
+
+// A member who focuses a field is about to sign in: load the signed-in pages while they type.
+// Not on idle: evaluating them then would block a page that has nothing to show for it yet.
+// Focus events bubble to this frame in the browser, the one place the pages come as a chunk.
+const preload = () => {
+  preloadSignedInArea().catch(() => undefined); // a failure shows on the page that needs them
+};
+
+/** The login page, loading the signed-in pages as the member starts to sign in. */
+export function LoginPage() {
+  return (
+    <View style={styles.page} onFocus={preload}>
+      <LoginScreen />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
