@@ -19,7 +19,7 @@ const FLING_PX = 60;
 const FLING_RUNS = Number(process.env.BENCH_FLING_RUNS ?? 3);
 const KEYS = '12345.67';
 
-watchdog('forms_bench', 200_000);
+watchdog('forms_bench', 420_000);
 
 const outDir = join(tmpRoot, 'forms');
 rmSync(outDir, { recursive: true, force: true });

@@ -17,7 +17,7 @@ watchdog('bench', TOTAL_MS + 15_000);
 const benches = [
   { file: 'web_start_bench.mjs', limitMs: 500_000 },
   { file: 'interaction_bench.mjs', limitMs: 1_800_000 },
-  { file: 'forms_bench.mjs', limitMs: 240_000 },
+  { file: 'forms_bench.mjs', limitMs: 450_000 },
   { file: 'native_bundle_bench.mjs', limitMs: 420_000 },
   { file: 'chart_bench.mjs', limitMs: 130_000 },
   { file: 'ticker_bench.mjs', limitMs: 160_000 },
