@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { serveStatic } from '../tools/dev/static_server.mjs';
 import { launchChromium } from '../tools/dev/chromium.mjs';
-import { fmt, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
+import { fmt, median, onCleanup, openHarnessPage, printResult, watchdog } from './lib/common.mjs';
 import { describeScroll, scrollWatched } from './lib/frame_watch.mjs';
 import { bundleHarness } from './lib/harness_bundle.mjs';
 import { repoRoot, tmpRoot } from './lib/paths.mjs';
@@ -78,20 +78,7 @@ const [timedSite, profiledSite] = sites;
 const browser = await launchChromium();
 onCleanup(() => browser.close());
 
-async function openPage(url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => window.formsBench, null, { timeout: 10_000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const check = () => {
-    if (errors.length) throw new Error(`harness page error: ${errors.join('; ')}`);
-  };
-  return { page, cdp, check, close: () => context.close() };
-}
+const openPage = (url) => openHarnessPage(browser, url, 'formsBench');
 
 const frames = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 

@@ -7,7 +7,7 @@ import { join, sep } from 'node:path';
 
 import { serveStatic } from '../tools/dev/static_server.mjs';
 import { launchChromium } from '../tools/dev/chromium.mjs';
-import { fmt, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
+import { fmt, median, onCleanup, openHarnessPage, printResult, watchdog } from './lib/common.mjs';
 import { describeScroll, scrollWatched } from './lib/frame_watch.mjs';
 import { bundleHarness } from './lib/harness_bundle.mjs';
 import { repoRoot, tmpRoot } from './lib/paths.mjs';
@@ -46,32 +46,22 @@ onCleanup(() => eagerSite.close());
 const browser = await launchChromium();
 onCleanup(() => browser.close());
 
-async function openPage(url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => window.tradesBench, null, { timeout: 10_000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  return { page, cdp, errors };
-}
+const openPage = (url) => openHarnessPage(browser, url, 'tradesBench');
 
-async function fling({ page, cdp, errors }) {
+async function fling({ page, cdp, check }) {
   await page.evaluate((n) => window.tradesBench.mount(n), TRADES);
   const scroll = await scrollWatched(page, cdp, { testId: 'trades-today-list', stepPx: FLING_PX });
   await page.evaluate(() => window.tradesBench.unmount());
-  if (errors.length) throw new Error(`harness page error: ${errors.join('; ')}`);
+  check();
   return { scroll };
 }
 
-async function once({ page, cdp, errors }) {
+async function once({ page, cdp, check }) {
   const firstMs = await page.evaluate((n) => window.tradesBench.mount(n), TRADES);
   // The Today list, 300 px a frame until it rests at its end.
   const scroll = await scrollWatched(page, cdp, { testId: 'trades-today-list', stepPx: 300 });
   await page.evaluate(() => window.tradesBench.unmount());
-  if (errors.length) throw new Error(`harness page error: ${errors.join('; ')}`);
+  check();
   return { firstMs, scriptMs: scroll.scriptMs, frames: scroll.frames, height: scroll.height, scroll };
 }
 

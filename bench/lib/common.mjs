@@ -71,3 +71,22 @@ export function watchdog(name, ms) {
 export function printResult(name, figures) {
   console.log(`BENCH_RESULT ${JSON.stringify({ name, ...figures })}`);
 }
+
+/**
+ * A harness page in a phone-sized context: loaded, its `ready` global set, Performance metrics
+ * on. `check()` throws if the page has reported an error since it opened.
+ */
+export async function openHarnessPage(browser, url, ready) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction((name) => window[name], ready, { timeout: 10_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const check = () => {
+    if (errors.length) throw new Error(`harness page error: ${errors.join('; ')}`);
+  };
+  return { page, cdp, check, close: () => context.close() };
+}

@@ -247,3 +247,19 @@ const readAtRestScript = `(async () => {
 export function readAtRest(page: Page): Promise<string> {
   return page.evaluate<string>(readAtRestScript);
 }
+
+/**
+ * Uncaught page errors (React's recoverable ones, a failed hydration among them) and console
+ * errors; a failed resource load is a test's planted fault or an expected refusal, not one.
+ * Returns a drain: the errors reported since its last call.
+ */
+export function watchErrors(page: Page): () => string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      errors.push(`console error: ${message.text()}`);
+    }
+  });
+  return () => errors.splice(0);
+}

@@ -3,7 +3,17 @@ import { after, afterEach, before, it } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 
-import { apiUrl, control, launchBrowser, newPhonePage, signIn, storedEntryCount, touchPull, webUrl } from './browser';
+import {
+  apiUrl,
+  control,
+  launchBrowser,
+  newPhonePage,
+  signIn,
+  storedEntryCount,
+  touchPull,
+  watchErrors,
+  webUrl,
+} from './browser';
 import { within } from './deadline';
 
 /** The ways a reply can go wrong, each put in front of our server by route interception. */
@@ -168,18 +178,6 @@ export async function replyHandled(page: Page, request: Request): Promise<void> 
     (url) => ((window as unknown as { __repliesSettled?: string[] }).__repliesSettled ?? []).includes(url),
     request.url(),
   );
-}
-
-/** Uncaught page errors and console errors; a failed resource load is the fault itself, not one. */
-function watchErrors(page: Page) {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-      errors.push(`console error: ${message.text()}`);
-    }
-  });
-  return () => errors.splice(0);
 }
 
 export interface Member {

@@ -12,22 +12,13 @@ import {
   newPhonePage,
   registerViaApi,
   signIn,
+  watchErrors,
   webUrl,
 } from '../support/browser';
 import { WAIT_MS } from '../support/deadline';
 
 // The app's own script; the login page is in index.html before it has run.
 const APP_SCRIPT = '**/_expo/static/js/web/main-*.js';
-
-/** Errors the page reports: thrown ones, and those React logs (a failed take-over among them). */
-function errorsOf(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return errors;
-}
 
 /** Resolves once React runs the field (it took the written page over). */
 const live = (page: Page, hint: string) =>
@@ -54,7 +45,7 @@ describe('the login page written into index.html', () => {
   it('shows before the app script runs; the app keeps what was typed, the focus and the caret, and signs in', async () => {
     const member = await registerViaApi();
     const { page, context } = await newPhonePage(browser);
-    const errors = errorsOf(page);
+    const errors = watchErrors(page);
     const script = await holdRequests(page, APP_SCRIPT);
     await page.goto(webUrl, { waitUntil: 'commit' });
     await script.arrived;
@@ -81,14 +72,14 @@ describe('the login page written into index.html', () => {
 
     await control(page, 'button', 'Sign In').click();
     await control(page, 'tab', 'Home').waitFor();
-    assert.deepEqual(errors, []);
+    assert.deepEqual(errors(), []);
     await context.close();
   });
 
   it('signs in when "Sign In" was pressed before the app script ran', async () => {
     const member = await registerViaApi();
     const { page, context } = await newPhonePage(browser);
-    const errors = errorsOf(page);
+    const errors = watchErrors(page);
     const script = await holdRequests(page, APP_SCRIPT);
     await page.goto(webUrl, { waitUntil: 'commit' });
     await script.arrived;
@@ -99,13 +90,13 @@ describe('the login page written into index.html', () => {
     script.release();
     assert.equal((await signedIn).status(), 200);
     await control(page, 'tab', 'Home').waitFor();
-    assert.deepEqual(errors, []);
+    assert.deepEqual(errors(), []);
     await context.close();
   });
 
   it('opens the registration page when "Sign Up" was chosen with the keyboard before the app script ran', async () => {
     const { page, context } = await newPhonePage(browser);
-    const errors = errorsOf(page);
+    const errors = watchErrors(page);
     const script = await holdRequests(page, APP_SCRIPT);
     await page.goto(webUrl, { waitUntil: 'commit' });
     await script.arrived;
@@ -114,7 +105,7 @@ describe('the login page written into index.html', () => {
     script.release();
     await page.waitForURL(/\/register$/, { timeout: WAIT_MS });
     await control(page, 'button', 'Create Account').waitFor();
-    assert.deepEqual(errors, []);
+    assert.deepEqual(errors(), []);
     await context.close();
   });
 
@@ -124,21 +115,21 @@ describe('the login page written into index.html', () => {
     await page.goto(webUrl);
     await signIn(page, member.email, member.password);
     await control(page, 'tab', 'Home').waitFor();
-    const errors = errorsOf(page);
+    const errors = watchErrors(page);
     await page.reload();
     await control(page, 'tab', 'Home').waitFor();
     assert.equal(await page.getByText('Welcome Back').filter({ visible: true }).count(), 0);
-    assert.deepEqual(errors, []);
+    assert.deepEqual(errors(), []);
     await context.close();
   });
 
   it('is not used at another address: a link to the registration page opens that page', async () => {
     const { page, context } = await newPhonePage(browser);
-    const errors = errorsOf(page);
+    const errors = watchErrors(page);
     await page.goto(`${webUrl}/register`);
     await control(page, 'button', 'Create Account').waitFor();
     assert.equal(await page.getByText('Welcome Back').filter({ visible: true }).count(), 0);
-    assert.deepEqual(errors, []);
+    assert.deepEqual(errors(), []);
     await context.close();
   });
 });
