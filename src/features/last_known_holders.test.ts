@@ -35,7 +35,14 @@ interface Opened {
   readonly dispose: () => void;
 }
 
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** Sets the value at a dotted path of a reply's JSON (array places as numbers). */
+function setAt(root: unknown, path: string, value: unknown): void {
+  const keys = path.split('.');
+  const last = keys.pop() as string;
+  let node = root as Record<string, unknown>;
+  for (const key of keys) node = node[key] as Record<string, unknown>;
+  node[last] = value;
+}
 
 const settleAll = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -59,7 +66,7 @@ const PAGES: readonly PageCase[] = [
     name: 'the dashboard',
     key: 'kept_dashboard',
     routes: ['GET /api/dashboard'],
-    mark: (r, figure) => ((r['GET /api/dashboard'] as Json).balance_overview.total_balance = figure),
+    mark: (r, figure) => setAt(r['GET /api/dashboard'], 'balance_overview.total_balance', figure),
     open: async (client) => {
       const holder = new DashboardNotifier(client);
       await until(() => holder.state.status !== 'loading');
@@ -74,7 +81,7 @@ const PAGES: readonly PageCase[] = [
     name: "today's trades",
     key: 'kept_trades_today',
     routes: ['GET /api/trades/today', 'GET /api/trades/chart/candlestick'],
-    mark: (r, figure) => ((r['GET /api/trades/today'] as Json).data.summary.total_profit = figure),
+    mark: (r, figure) => setAt(r['GET /api/trades/today'], 'data.summary.total_profit', figure),
     open: async (client) => {
       const holder = new TradesNotifier(client);
       await until(() => holder.state.status === 'loaded');
@@ -89,7 +96,7 @@ const PAGES: readonly PageCase[] = [
     name: 'the deposit configuration and history',
     key: 'kept_deposit',
     routes: ['GET /api/deposit/config', 'GET /api/deposit/history'],
-    mark: (r, figure) => ((r['GET /api/deposit/history'] as Json).data.deposits.data[0].amount = figure),
+    mark: (r, figure) => setAt(r['GET /api/deposit/history'], 'data.deposits.data.0.amount', figure),
     open: async (client) => {
       const holder = new DepositNotifier(client);
       await until(() => holder.state.status !== 'loading');
@@ -104,7 +111,7 @@ const PAGES: readonly PageCase[] = [
     name: 'the withdrawal configuration and history',
     key: 'kept_withdraw',
     routes: ['GET /api/withdraw/config', 'GET /api/withdraw/history'],
-    mark: (r, figure) => ((r['GET /api/withdraw/config'] as Json).data.withdrawable_balance = figure),
+    mark: (r, figure) => setAt(r['GET /api/withdraw/config'], 'data.withdrawable_balance', figure),
     open: async (client) => {
       const holder = new WithdrawNotifier(client);
       await until(() => holder.state.status !== 'loading');
@@ -119,7 +126,7 @@ const PAGES: readonly PageCase[] = [
     name: 'the profile',
     key: 'kept_profile',
     routes: ['GET /api/profile'],
-    mark: (r, figure) => ((r['GET /api/profile'] as Json).data.wallet.total_balance = figure),
+    mark: (r, figure) => setAt(r['GET /api/profile'], 'data.wallet.total_balance', figure),
     open: async (client) => {
       const holder = new ProfileNotifier(client);
       await holder.loadProfile();
@@ -134,7 +141,7 @@ const PAGES: readonly PageCase[] = [
     name: 'the referral data',
     key: 'kept_referral',
     routes: ['GET /api/referral'],
-    mark: (r, figure) => ((r['GET /api/referral'] as Json).data.stats.total_earnings = figure),
+    mark: (r, figure) => setAt(r['GET /api/referral'], 'data.stats.total_earnings', figure),
     open: async (client) => {
       const holder = new ReferralNotifier(client);
       await holder.loadReferral();
@@ -149,7 +156,7 @@ const PAGES: readonly PageCase[] = [
     name: 'the ledger of one kind',
     key: 'kept_transactions_deposit',
     routes: ['GET /api/dashboard/transactions'],
-    mark: (r, figure) => ((r['GET /api/dashboard/transactions'] as Json).data[0].amount = figure),
+    mark: (r, figure) => setAt(r['GET /api/dashboard/transactions'], 'data.0.amount', figure),
     open: async (client) => {
       const holder = new TransactionNotifier(client);
       await holder.loadTransactions({ type: 'deposit' });
@@ -302,7 +309,7 @@ describe('kept data', () => {
     (await keptRun(dashboard, 5)).dispose();
     const huge = platform(dashboard, { figure: 6 });
     huge.on('GET /api/dashboard', () => {
-      const body = structuredClone(realReplies['GET /api/dashboard']) as Json;
+      const body = structuredClone(realReplies['GET /api/dashboard']) as { recent_transactions: object[] };
       body.recent_transactions = Array.from({ length: 2000 }, (_, i) => ({ ...body.recent_transactions[0], id: i }));
       expect(JSON.stringify(body).length).toBeGreaterThan(KEPT_MAX_CHARS);
       return { status: 200, body };

@@ -52,15 +52,17 @@ function useAdoptTypedText(
   onChangeText: ((text: string) => void) | undefined,
   onHasFocus: () => void,
 ) {
+  // Once, as the field first appears: later changes of the value are the form's own.
+  const adopted = useRef(false);
   useLayoutEffect(() => {
+    if (adopted.current) return;
+    adopted.current = true;
     const node = inputRef.current as unknown as HTMLInputElement | null;
     if (typeof document === 'undefined' || !node || typeof node.value !== 'string') return;
     if (node.value !== (value ?? '')) onChangeText?.(node.value);
     // Moving the focus away and back would cancel an edit the browser may be making right now.
     if (document.activeElement === node) onHasFocus();
-    // Once, as the field first appears: later changes of the value are the form's own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [inputRef, value, onChangeText, onHasFocus]);
 }
 
 /** The form field every page uses: filled box, leading icon, optional trailing button. */
