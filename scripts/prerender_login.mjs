@@ -105,15 +105,23 @@ async function renderOnce() {
 
 const EMPTY_ROOT = '<div id="root"></div>';
 
+const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
 /**
  * index.html with the login page in its root and its style sheet in its head. A small script
  * right after the root decides before the page paints: at "/", signed out, the app takes the page
  * over; at any other address (a link to the registration page), or with a sign-in stored in the
  * browser, the page is dropped, for the app to build the one that member sees.
+ *
+ * The same script loads the app's script: at once where the page was dropped, and after the
+ * first paint where it is kept, so that on a slow connection the page's own bytes come first
+ * and the script's download does not stand between the member and the page.
  */
 export function withLoginPage(html, page) {
   if (!html.includes(EMPTY_ROOT)) throw new Error('index.html has no empty <div id="root"></div>');
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  const scripts = [...html.matchAll(APP_SCRIPT)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error('index.html has no app script');
   const style = `<style id="${page.sheetId}">${page.css}</style>`;
   // A browser that has a sign-in stored skips the page (it is not what that member sees next).
   // Presses (a click, or Enter or Space on a button or link, Enter in a field) before React is on
@@ -121,9 +129,13 @@ export function withLoginPage(html, page) {
   // handles them itself.
   const hint = JSON.stringify(page.signedInHint);
   const takeOver =
-    '<script>(function(){var r=document.getElementById("root"),stored=true;' +
+    '<script>(function(){var r=document.getElementById("root"),stored=true,loaded=false;' +
+    `var load=function(){if(loaded)return;loaded=true;${JSON.stringify(scripts)}.forEach(function(src){` +
+    'var s=document.createElement("script");s.src=src;s.async=false;document.body.appendChild(s)})};' +
     `try{stored=localStorage.getItem(${hint})!==null}catch(e){}` +
-    'if(location.pathname!=="/"||stored){r.textContent="";return}' +
+    'if(location.pathname!=="/"||stored){r.textContent="";load();return}' +
+    // A hidden tab paints nothing until it is shown: there is nothing to wait for.
+    'if(document.visibilityState==="hidden")load();else requestAnimationFrame(function(){setTimeout(load,0)});' +
     'globalThis.__EXPO_ROUTER_HYDRATE__=true;var p=globalThis.__earlyPresses=[];' +
     'var keep=function(kind,target){if(!target||globalThis.__earlyPressesTaken)return;' +
     'for(var k in r)if(k.indexOf("__reactContainer")===0)return;p.push({kind:kind,target:target})};' +
@@ -133,6 +145,7 @@ export function withLoginPage(html, page) {
     'else if(c&&(e.key==="Enter"||(e.key===" "&&c.getAttribute("role")==="button")))keep("click",c)},true)' +
     '})()</script>';
   return html
+    .replace(APP_SCRIPT, '')
     .replace('</head>', () => `  ${style}\n  </head>`)
     .replace(EMPTY_ROOT, () => `<div id="root">${page.html}</div>${takeOver}`);
 }

@@ -11,10 +11,10 @@ const preload = () => {
 };
 
 /** The login page, loading the signed-in pages as the member starts to sign in. */
-export function LoginPage() {
+export function LoginPage({ onSignUp }: { onSignUp: () => void }) {
   return (
     <View style={styles.page} onFocus={preload}>
-      <LoginScreen />
+      <LoginScreen onSignUp={onSignUp} />
     </View>
   );
 }

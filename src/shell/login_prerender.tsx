@@ -1,4 +1,3 @@
-import { ServerContainer } from '@react-navigation/native';
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
@@ -22,11 +21,8 @@ export function renderLoginPage(): { html: string; css: string; sheetId: string;
     apiClientProvider,
     new ApiClient({ baseUrl: 'https://prerender.invalid', transport: never }),
   );
-  const html = renderToString(
-    <ServerContainer location={{ pathname: '/', search: '' }}>
-      <TalvoraApp registry={registry} />
-    </ServerContainer>,
-  );
+  // Outside a browser the app's pages are those of "/" (app_pages.web.tsx): the login page alone.
+  const html = renderToString(<TalvoraApp registry={registry} />);
   const sheet = sheetOf.getSheet();
   return { html, css: sheet.textContent, sheetId: sheet.id, signedInHint: SIGNED_IN_HINT };
 }

@@ -1,50 +1,23 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import { useWatch } from '@/core/providers/registry';
-import { authProvider } from '@/features/auth/data/providers/auth_provider';
-import type { AuthStatus } from '@/features/auth/data/providers/auth_state';
+import type { RootRoutes } from '@/core/navigation/routes';
+import { useGatePage } from './gate_page';
 import { LoginPage } from './login_page';
-import { mayHoldSignIn, rememberSignIn } from './prerendered';
 import { MainScaffold } from './signed_in_area';
 import { WaitingPage } from './waiting_page';
 
 export { WaitingPage } from './waiting_page';
 
-type GatePage = 'waiting' | 'main' | 'login';
+/** The login page as a page of the stack: "Sign Up" pushes the registration page over it. */
+export function NavigatedLoginPage() {
+  const navigation = useNavigation<NavigationProp<RootRoutes>>();
+  return <LoginPage onSignUp={() => navigation.navigate('register')} />;
+}
 
-const pageFor: Record<Exclude<AuthStatus, 'loading' | 'initial'>, GatePage> = {
-  authenticated: 'main',
-  unauthenticated: 'login',
-};
-
-const noChanges = () => () => undefined;
-
-/**
- * Chooses the first page from the auth status, in place, without navigating. While a sign-in
- * attempt runs (`loading`) it keeps the page it shows, so the login page sees its own result.
- * While the stored sign-in is checked it shows the waiting page, unless the browser knows that
- * none is stored: then the login page shows at once. The login page written into index.html is
- * rendered signed out, so taking it over starts from that page (the server snapshot) and only
- * then turns to the waiting page if a sign-in may be stored.
- */
+/** Chooses the first page from the auth status (`useGatePage`), in place, without navigating. */
 export function SignInGate() {
-  const [auth] = useWatch(authProvider);
-  const mayBeSignedIn = useSyncExternalStore(noChanges, mayHoldSignIn, () => false);
-  const [page, setPage] = useState<GatePage>('waiting');
-  let target: GatePage;
-  if (auth.status === 'loading') target = page;
-  else if (auth.status === 'initial') target = mayBeSignedIn ? 'waiting' : 'login';
-  else target = pageFor[auth.status];
-  // Derived from the status, remembered across `loading` (React's state-from-props pattern).
-  if (target !== page) setPage(target);
-
-  useEffect(() => {
-    if (auth.status === 'authenticated' || auth.status === 'unauthenticated') {
-      rememberSignIn(auth.status === 'authenticated');
-    }
-  }, [auth.status]);
-
-  if (target === 'main') return <MainScaffold />;
-  if (target === 'login') return <LoginPage />;
+  const page = useGatePage();
+  if (page === 'main') return <MainScaffold />;
+  if (page === 'login') return <NavigatedLoginPage />;
   return <WaitingPage />;
 }

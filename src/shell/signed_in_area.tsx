@@ -6,3 +6,5 @@ export const preloadSignedInArea = loadOnce(() => import('./signed_in_pages'));
 export const MainScaffold = deferredPage(preloadSignedInArea, (pages) => pages.MainScaffold);
 export const EditProfileScreen = deferredPage(preloadSignedInArea, (pages) => pages.EditProfileScreen);
 export const RegisterScreen = deferredPage(preloadSignedInArea, (pages) => pages.RegisterScreen);
+/** The browser's navigation stack, which comes with the pages it leads to. */
+export const AppNavigationPages = deferredPage(preloadSignedInArea, (pages) => pages.AppNavigation);

@@ -1,4 +1,3 @@
-import { DarkTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -10,39 +9,12 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { installFocusRing } from '@/shared/widgets/a11y_props';
 import { PhoneColumn } from '@/shared/widgets/phone_column';
 import { SnackBarHost } from '@/shared/widgets/snack_bar';
-import { LoginPage } from './login_page';
-import { SignInGate } from './sign_in_gate';
-import { createRootStack } from './root_stack';
-import { EditProfileScreen, RegisterScreen } from './signed_in_area';
-import type { RootRoutes } from '@/core/navigation/routes';
+import { AppPages } from './app_pages';
 import { replayEarlyPresses } from './prerendered';
 import { installDocumentStyle } from './web_document_style';
 
-const Stack = createRootStack<RootRoutes>();
-
 installFocusRing();
 installDocumentStyle();
-
-const linking: LinkingOptions<RootRoutes> = {
-  prefixes: [],
-  config: {
-    initialRouteName: 'home',
-    screens: { home: '', login: 'login', register: 'register', editProfile: 'edit-profile' },
-  },
-};
-
-const navigationTheme: Theme = {
-  ...DarkTheme,
-  colors: {
-    ...DarkTheme.colors,
-    primary: AppTheme.primary,
-    background: AppTheme.background,
-    card: AppTheme.surface,
-    text: AppTheme.textPrimary,
-    border: AppTheme.border,
-    notification: AppTheme.error,
-  },
-};
 
 // In the browser the insets are measured after the first render; until then there are none, so
 // the first render has the page (the one written into index.html at export has it too).
@@ -51,7 +23,7 @@ const webMetrics: Metrics | undefined =
     ? { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width: 0, height: 0 } }
     : undefined;
 
-/** The root view: the frame, its named routes and, as first page, whatever the gate selects. */
+/** The root view: the frame around the app's pages. */
 export function TalvoraApp({ registry }: { registry: Registry }) {
   // A wrong base URL is a build mistake; say so plainly instead of failing on the first request.
   const configError = useMemo(() => {
@@ -76,21 +48,7 @@ export function TalvoraApp({ registry }: { registry: Registry }) {
       ) : (
         <RegistryScope registry={registry}>
           <PhoneColumn>
-            <NavigationContainer
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: () => 'Talvora' }}
-            >
-              <Stack.Navigator
-                initialRouteName="home"
-                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppTheme.background } }}
-              >
-                <Stack.Screen name="home" component={SignInGate} />
-                <Stack.Screen name="login" component={LoginPage} />
-                <Stack.Screen name="register" component={RegisterScreen} />
-                <Stack.Screen name="editProfile" component={EditProfileScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <AppPages />
             <SnackBarHost />
           </PhoneColumn>
         </RegistryScope>

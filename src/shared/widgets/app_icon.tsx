@@ -1,130 +1,9 @@
-import type { LucideIcon } from 'lucide-react-native';
-import ArrowDown from 'lucide-react-native/icons/arrow-down';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
-import ArrowLeftRight from 'lucide-react-native/icons/arrow-left-right';
-import ArrowRight from 'lucide-react-native/icons/arrow-right';
-import ArrowUp from 'lucide-react-native/icons/arrow-up';
-import AtSign from 'lucide-react-native/icons/at-sign';
-import BadgeCheck from 'lucide-react-native/icons/badge-check';
-import Calendar from 'lucide-react-native/icons/calendar';
-import ChartCandlestick from 'lucide-react-native/icons/chart-candlestick';
-import ChartColumn from 'lucide-react-native/icons/chart-column';
-import ChartPie from 'lucide-react-native/icons/chart-pie';
-import Check from 'lucide-react-native/icons/check';
-import ChevronDown from 'lucide-react-native/icons/chevron-down';
-import ChevronUp from 'lucide-react-native/icons/chevron-up';
-import CircleAlert from 'lucide-react-native/icons/circle-alert';
-import CircleCheck from 'lucide-react-native/icons/circle-check';
-import CircleMinus from 'lucide-react-native/icons/circle-minus';
-import CirclePlus from 'lucide-react-native/icons/circle-plus';
-import CircleDollarSign from 'lucide-react-native/icons/circle-dollar-sign';
-import ClipboardClock from 'lucide-react-native/icons/clipboard-clock';
-import ClipboardPaste from 'lucide-react-native/icons/clipboard-paste';
-import Clock from 'lucide-react-native/icons/clock';
-import CloudOff from 'lucide-react-native/icons/cloud-off';
-import Copy from 'lucide-react-native/icons/copy';
-import Eye from 'lucide-react-native/icons/eye';
-import EyeOff from 'lucide-react-native/icons/eye-off';
-import Flag from 'lucide-react-native/icons/flag';
-import Gift from 'lucide-react-native/icons/gift';
-import Globe from 'lucide-react-native/icons/globe';
-import House from 'lucide-react-native/icons/house';
-import Inbox from 'lucide-react-native/icons/inbox';
-import Info from 'lucide-react-native/icons/info';
-import Link from 'lucide-react-native/icons/link';
-import ListFilter from 'lucide-react-native/icons/list-filter';
-import Lock from 'lucide-react-native/icons/lock';
-import LogOut from 'lucide-react-native/icons/log-out';
-import Mail from 'lucide-react-native/icons/mail';
-import MessageCircle from 'lucide-react-native/icons/message-circle';
-import Pencil from 'lucide-react-native/icons/pencil';
-import Phone from 'lucide-react-native/icons/phone';
-import Receipt from 'lucide-react-native/icons/receipt';
-import ReceiptText from 'lucide-react-native/icons/receipt-text';
-import RefreshCw from 'lucide-react-native/icons/refresh-cw';
-import RotateCcwClock from 'lucide-react-native/icons/rotate-ccw-clock';
-import Send from 'lucide-react-native/icons/send';
-import Settings from 'lucide-react-native/icons/settings';
-import Share2 from 'lucide-react-native/icons/share-2';
-import Shield from 'lucide-react-native/icons/shield';
-import Timer from 'lucide-react-native/icons/timer';
-import TrendingUp from 'lucide-react-native/icons/trending-up';
-import Trophy from 'lucide-react-native/icons/trophy';
-import User from 'lucide-react-native/icons/user';
-import Users from 'lucide-react-native/icons/users';
-import Wallet from 'lucide-react-native/icons/wallet';
 import { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-/*
- * The app's icon names (as the pages have always called them) to the glyphs drawn. Each glyph is
- * imported on its own so the bundle carries only these, as SVG, with no icon font to fetch.
- */
-const glyphs = {
-  'account-balance-wallet': Wallet,
-  'add-circle-outline': CirclePlus,
-  'arrow-back': ArrowLeft,
-  'arrow-downward': ArrowDown,
-  'arrow-forward': ArrowRight,
-  'arrow-upward': ArrowUp,
-  at: AtSign,
-  autorenew: RefreshCw,
-  'bar-chart': ChartColumn,
-  'calendar-today': Calendar,
-  'call-outline': Phone,
-  'candlestick-chart': ChartCandlestick,
-  'card-giftcard': Gift,
-  chat: MessageCircle,
-  'check-circle': CircleCheck,
-  checkmark: Check,
-  'cloud-off': CloudOff,
-  'chevron-down': ChevronDown,
-  'chevron-up': ChevronUp,
-  'content-copy': Copy,
-  'content-paste': ClipboardPaste,
-  'currency-exchange': ArrowLeftRight,
-  edit: Pencil,
-  'emoji-events': Trophy,
-  'error-outline': CircleAlert,
-  'eye-off-outline': EyeOff,
-  'eye-outline': Eye,
-  'filter-list': ListFilter,
-  flag: Flag,
-  history: RotateCcwClock,
-  home: House,
-  inbox: Inbox,
-  'info-outline': Info,
-  'keyboard-arrow-down': ChevronDown,
-  link: Link,
-  lock: Lock,
-  'lock-closed-outline': Lock,
-  'lock-outline': Lock,
-  logout: LogOut,
-  'mail-outline': Mail,
-  'monetization-on': CircleDollarSign,
-  'pending-actions': ClipboardClock,
-  people: Users,
-  'people-outline': Users,
-  'person-outline': User,
-  'pie-chart': ChartPie,
-  phone: Phone,
-  public: Globe,
-  receipt: Receipt,
-  'receipt-long': ReceiptText,
-  refresh: RefreshCw,
-  'remove-circle-outline': CircleMinus,
-  schedule: Clock,
-  send: Send,
-  settings: Settings,
-  share: Share2,
-  shield: Shield,
-  'swap-horiz': ArrowLeftRight,
-  timer: Timer,
-  'trending-up': TrendingUp,
-  verified: BadgeCheck,
-} satisfies Record<string, LucideIcon>;
+import { glyphTable, type AppIconName } from './glyph_table';
 
-export type AppIconName = keyof typeof glyphs;
+export type { AppIconName } from './glyph_table';
 
 export interface AppIconProps {
   readonly name: AppIconName;
@@ -141,8 +20,10 @@ export interface AppIconProps {
  * depends on its props alone: a field or button that re-renders as the member types leaves it be.
  */
 export const AppIcon = memo(function AppIcon({ name, size = 20, color, filled = false, testID, style }: AppIconProps) {
-  const Glyph = glyphs[name];
+  const Glyph = glyphTable[name];
   const fill = filled ? color : 'none';
+  // A glyph not loaded yet keeps its place (see glyph_table.web.ts).
+  if (Glyph === undefined) return <View testID={testID} style={[{ width: size, height: size }, style]} />;
   if (testID === undefined) return <Glyph size={size} color={color} fill={fill} style={style} />;
   // The glyph is hidden from assistive tech, so a test id goes on a plain box around it.
   return (

@@ -1,7 +1,5 @@
-import * as Clipboard from 'expo-clipboard';
-
 import { SnackBar, type SnackBarKind, type SnackBarRequest } from '@/shared/widgets/snack_bar';
-import { writeClipboardText } from './clipboard_write';
+import { readClipboardText, writeClipboardText } from './clipboard_text';
 
 /** A bar's text and duration; the success bar may name its own kind (green by default). */
 type Notice = Omit<SnackBarRequest, 'kind'> & { readonly kind?: SnackBarKind };
@@ -33,7 +31,7 @@ export async function copyText(text: string, success: Notice, failure: Notice = 
 /** The clipboard's plain text, or undefined when it cannot be read (never rejects). */
 export async function pasteText(): Promise<string | undefined> {
   try {
-    return await Clipboard.getStringAsync();
+    return await readClipboardText();
   } catch {
     return undefined;
   }

@@ -1,11 +1,10 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootRoutes } from '@/core/navigation/routes';
 import { useRead } from '@/core/providers/registry';
 import { AppTheme, theme } from '@/core/theme/app_theme';
 import { useSubmit } from '@/shared/hooks/use_submit';
+import { FormScroll } from '@/shared/widgets/form_scroll';
 import { AppTextField } from '@/shared/widgets/app_text_field';
 import { GradientButton } from '@/shared/widgets/gradient_button';
 import { PasswordField } from '@/shared/widgets/password_field';
@@ -41,9 +40,11 @@ function PasswordInput({ fields, onSubmit }: { fields: FormFields<LoginField>; o
   return <PasswordField hint="Password" {...useField(fields, 'password')} onSubmitEditing={onSubmit} />;
 }
 
-/** Sign-in with e-mail address or user name; the gate shows the main page on success. */
-export function LoginScreen() {
-  const navigation = useNavigation<NavigationProp<RootRoutes>>();
+/**
+ * Sign-in with e-mail address or user name; the gate shows the main page on success. "Sign Up"
+ * goes where the page's host says (the registration page over this one).
+ */
+export function LoginScreen({ onSignUp }: { onSignUp: () => void }) {
   const auth = useRead(authProvider);
   const form = useFormFields(validators, { identifier: '', password: '' });
   const submit = useSubmit();
@@ -66,31 +67,27 @@ export function LoginScreen() {
 
   const _buildLoginButton = () => <GradientButton label="Sign In" busy={busy} onPress={() => void _handleLogin()} />;
 
-  const _buildSignUpLink = () => (
-    <AuthLinkLine lead="Don't have an account? " action="Sign Up" onPress={() => navigation.navigate('register')} />
-  );
+  const _buildSignUpLink = () => <AuthLinkLine lead="Don't have an account? " action="Sign Up" onPress={onSignUp} />;
 
   return (
     <SafeAreaView style={styles.page}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
-            <View style={styles.centre}>{_buildLogo()}</View>
-            <Text style={styles.title} accessibilityRole="header">
-              Welcome Back
-            </Text>
-            <Text style={styles.subtitle}>Sign in to your account</Text>
-            <View style={styles.gap40} />
-            {_buildEmailField()}
-            <View style={styles.gap16} />
-            {_buildPasswordField()}
-            <View style={styles.gap32} />
-            {_buildLoginButton()}
-            <View style={styles.gap24} />
-            {_buildSignUpLink()}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormScroll style={styles.page} contentContainerStyle={styles.content}>
+        <View style={styles.column}>
+          <View style={styles.centre}>{_buildLogo()}</View>
+          <Text style={styles.title} accessibilityRole="header">
+            Welcome Back
+          </Text>
+          <Text style={styles.subtitle}>Sign in to your account</Text>
+          <View style={styles.gap40} />
+          {_buildEmailField()}
+          <View style={styles.gap16} />
+          {_buildPasswordField()}
+          <View style={styles.gap32} />
+          {_buildLoginButton()}
+          <View style={styles.gap24} />
+          {_buildSignUpLink()}
+        </View>
+      </FormScroll>
     </SafeAreaView>
   );
 }

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootRoutes } from '@/core/navigation/routes';
@@ -9,6 +9,7 @@ import { AppTheme, theme } from '@/core/theme/app_theme';
 import { Validators } from '@/core/utils/validators';
 import { useSubmit } from '@/shared/hooks/use_submit';
 import type { AppIconName } from '@/shared/widgets/app_icon';
+import { FormScroll } from '@/shared/widgets/form_scroll';
 import { AppTextField } from '@/shared/widgets/app_text_field';
 import { GradientButton } from '@/shared/widgets/gradient_button';
 import { PasswordField } from '@/shared/widgets/password_field';
@@ -127,37 +128,35 @@ export function RegisterScreen() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
-            {_buildLogo()}
-            <Text style={styles.title} accessibilityRole="header">
-              Create Account
-            </Text>
-            <Text style={styles.subtitle}>Join Talvora and start trading</Text>
-            <View style={styles.gap32} />
-            {_buildTextField('name', 'Full Name', 'person-outline', 'default')}
-            <View style={styles.gap16} />
-            {_buildTextField('username', 'Username', 'at', 'default')}
-            <View style={styles.gap16} />
-            {_buildTextField('email', 'Email Address', 'mail-outline', 'email-address')}
-            <View style={styles.gap16} />
-            {_buildTextField('phone', 'Phone Number', 'call-outline', 'phone-pad')}
-            <View style={styles.gap16} />
-            {_buildCountryDropdown()}
-            <View style={styles.gap16} />
-            {_buildPasswordField('password', 'Password')}
-            <View style={styles.gap16} />
-            {_buildPasswordField('confirmation', 'Confirm Password')}
-            <View style={styles.gap20} />
-            {_buildRiskDisclosure()}
-            <View style={styles.gap32} />
-            {_buildRegisterButton()}
-            <View style={styles.gap24} />
-            {_buildSignInLink()}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormScroll style={styles.page} contentContainerStyle={styles.content}>
+        <View style={styles.column}>
+          {_buildLogo()}
+          <Text style={styles.title} accessibilityRole="header">
+            Create Account
+          </Text>
+          <Text style={styles.subtitle}>Join Talvora and start trading</Text>
+          <View style={styles.gap32} />
+          {_buildTextField('name', 'Full Name', 'person-outline', 'default')}
+          <View style={styles.gap16} />
+          {_buildTextField('username', 'Username', 'at', 'default')}
+          <View style={styles.gap16} />
+          {_buildTextField('email', 'Email Address', 'mail-outline', 'email-address')}
+          <View style={styles.gap16} />
+          {_buildTextField('phone', 'Phone Number', 'call-outline', 'phone-pad')}
+          <View style={styles.gap16} />
+          {_buildCountryDropdown()}
+          <View style={styles.gap16} />
+          {_buildPasswordField('password', 'Password')}
+          <View style={styles.gap16} />
+          {_buildPasswordField('confirmation', 'Confirm Password')}
+          <View style={styles.gap20} />
+          {_buildRiskDisclosure()}
+          <View style={styles.gap32} />
+          {_buildRegisterButton()}
+          <View style={styles.gap24} />
+          {_buildSignInLink()}
+        </View>
+      </FormScroll>
     </SafeAreaView>
   );
 }

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootRoutes } from '@/core/navigation/routes';
@@ -9,6 +9,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { Validators } from '@/core/utils/validators';
 import { useSubmit } from '@/shared/hooks/use_submit';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { FormScroll } from '@/shared/widgets/form_scroll';
 import { AppTextField } from '@/shared/widgets/app_text_field';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { PrimaryButton } from '@/shared/widgets/primary_button';
@@ -137,53 +138,51 @@ export function EditProfileScreen() {
         </Text>
         <View style={styles.back} />
       </View>
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <_Labelled label="Full Name">
-            <AppTextField
-              hint="Enter your full name"
-              icon="person-outline"
-              autoCapitalize="words"
-              {...form.field('name')}
-            />
-          </_Labelled>
-          <_Labelled label="Email Address">
-            <AppTextField
-              hint="Enter your email"
-              icon="mail-outline"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              {...form.field('email')}
-            />
-          </_Labelled>
-          <_Labelled label="Phone Number">
-            <AppTextField
-              hint="Enter your phone number"
-              icon="call-outline"
-              keyboardType="phone-pad"
-              {...form.field('phone')}
-            />
-          </_Labelled>
-          <_Labelled label="Country">
-            <DropdownField
-              items={profileCountries}
-              label="Select your country"
-              hint="Select your country"
-              icon="flag"
-              value={country}
-              onChange={setCountry}
-              error={countryError}
-            />
-          </_Labelled>
-          <PrimaryButton
-            label="Save Changes"
-            busy={submit.busy}
-            onPress={() => void _saveProfile()}
-            style={styles.save}
+      <FormScroll style={styles.flex} contentContainerStyle={styles.form}>
+        <_Labelled label="Full Name">
+          <AppTextField
+            hint="Enter your full name"
+            icon="person-outline"
+            autoCapitalize="words"
+            {...form.field('name')}
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </_Labelled>
+        <_Labelled label="Email Address">
+          <AppTextField
+            hint="Enter your email"
+            icon="mail-outline"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            {...form.field('email')}
+          />
+        </_Labelled>
+        <_Labelled label="Phone Number">
+          <AppTextField
+            hint="Enter your phone number"
+            icon="call-outline"
+            keyboardType="phone-pad"
+            {...form.field('phone')}
+          />
+        </_Labelled>
+        <_Labelled label="Country">
+          <DropdownField
+            items={profileCountries}
+            label="Select your country"
+            hint="Select your country"
+            icon="flag"
+            value={country}
+            onChange={setCountry}
+            error={countryError}
+          />
+        </_Labelled>
+        <PrimaryButton
+          label="Save Changes"
+          busy={submit.busy}
+          onPress={() => void _saveProfile()}
+          style={styles.save}
+        />
+      </FormScroll>
     </SafeAreaView>
   );
 }

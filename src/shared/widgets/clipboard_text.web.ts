@@ -1,3 +1,6 @@
+// The browser's own clipboard calls: expo-clipboard's web module (with the module system it
+// brings) would be a part of the page's script for these two calls.
+
 /**
  * Puts plain text on the browser's clipboard; true only when it is there. The asynchronous
  * clipboard refuses without the permission or focus; then the older copy command is tried and
@@ -31,4 +34,9 @@ function legacyCopy(text: string): boolean {
     area.remove();
     focused?.focus();
   }
+}
+
+/** The browser clipboard's plain text (rejects without the permission or outside a secure context). */
+export function readClipboardText(): Promise<string> {
+  return navigator.clipboard.readText();
 }

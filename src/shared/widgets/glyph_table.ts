@@ -1,0 +1,14 @@
+import type { LucideIcon } from 'lucide-react-native';
+
+import { entryGlyphs } from './entry_glyphs';
+import { pageGlyphs } from './page_glyphs';
+
+// On phones (and in tests) the app is one bundle: every glyph is there from the start.
+export type AppIconName = keyof typeof entryGlyphs | keyof typeof pageGlyphs;
+
+export const glyphTable: Readonly<Partial<Record<AppIconName, LucideIcon>>> = { ...entryGlyphs, ...pageGlyphs };
+
+/** Nothing to add where every glyph is bundled; the browser's twin takes them from the chunk. */
+export function addPageGlyphs(glyphs: typeof pageGlyphs): void {
+  void glyphs;
+}
