@@ -72,6 +72,29 @@ describe('sign-in', () => {
     await context.close();
   });
 
+  it('goes from the first login page to registration and back with the browser, then signs in', async () => {
+    const member = await registerViaApi();
+    const { page, context } = await newPhonePage(browser);
+    await page.goto(webUrl);
+    await control(page, 'link', 'Sign Up').click();
+    await page.waitForURL(/\/register$/);
+    await field(page, 'Full Name').waitFor();
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByText('Welcome Back').waitFor();
+    await page.goForward();
+    await field(page, 'Full Name').waitFor();
+    // The registration page's own link puts a login page in its place; signed in there, the
+    // member goes back to the main page beneath it.
+    await control(page, 'link', 'Sign In').click();
+    await page.waitForURL(/\/login$/);
+    await signIn(page, member.email, member.password);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    await homeTab(page).waitFor();
+    await context.close();
+  });
+
   it('reports a wrong password with the server message and keeps what was typed', async () => {
     const member = await registerViaApi();
     const refused = await apiSend(authEndpoints.login, { email: member.email, password: 'wrong-password' });
