@@ -15,6 +15,8 @@ describe('the written login page', () => {
       assert.ok(page.html.includes(text), `the page holds ${text}`);
     }
     assert.ok(!page.html.includes('waiting-page'), 'no waiting page');
+    // Its icons come with the first file (the logo's shield, the two fields' and the eye): each is drawn.
+    assert.equal(page.html.match(/<svg /g)?.length, 4, 'every icon of the page is drawn');
     // Every class the markup uses is in the sheet that goes with it.
     const used = new Set([...page.html.matchAll(/class="([^"]+)"/g)].flatMap((m) => m[1].split(' ')));
     const missing = [...used].filter((name) => name.startsWith('r-') && !page.css.includes(`.${name}`));
