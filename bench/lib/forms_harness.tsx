@@ -17,6 +17,11 @@ import { profileEndpoints } from '../../src/features/profile/data/profile_endpoi
 import { TransactionHistorySection } from '../../src/features/profile/presentation/widgets/transaction_history_section';
 import { withdrawEndpoints } from '../../src/features/withdraw/data/withdraw_endpoints';
 import { WithdrawScreen } from '../../src/features/withdraw/presentation/screens/withdraw_screen';
+import { addPageGlyphs } from '../../src/shared/widgets/glyph_table';
+import { pageGlyphs } from '../../src/shared/widgets/page_glyphs';
+
+// As the signed-in chunk does before its pages render: without it the pages' icons are empty boxes.
+addPageGlyphs(pageGlyphs);
 
 export type Kind = 'withdraw' | 'deposit' | 'transactions' | 'login';
 

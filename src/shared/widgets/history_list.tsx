@@ -1,6 +1,8 @@
 import { memo, useCallback, type ComponentProps, type ReactElement } from 'react';
 import {
   FlatList,
+  Platform,
+  StyleSheet,
   View,
   type FlatListProps,
   type ListRenderItem,
@@ -66,6 +68,16 @@ export interface HistoryListProps<T extends HistoryEntry> {
 
 const fills = { flexGrow: 1 } as const;
 
+/*
+ * In the browser the entries stack as plain blocks, not as items of a flex column: adding or
+ * dropping a card then lays out only that card, where a flex column lays out every built card
+ * again (each a nest of flex boxes) on each step of a fling. Nothing in the list grows or
+ * shrinks along the column, so what it shows is the same. A header that fills the page needs
+ * the flex column, and phones know no other layout.
+ */
+const blockFlow =
+  Platform.OS === 'web' ? StyleSheet.create({ flow: { display: 'block' } as unknown as ViewStyle }).flow : undefined;
+
 /**
  * A page whose endless history is built as it scrolls into view: the page's own content is the
  * list's header, and a fling builds a few cards a frame instead of the whole history at once.
@@ -99,7 +111,7 @@ export function HistoryList<T extends HistoryEntry>({
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       renderScrollComponent={renderScroll}
-      contentContainerStyle={contentContainerStyle}
+      contentContainerStyle={headerFills ? contentContainerStyle : [blockFlow, contentContainerStyle]}
       alwaysBounceVertical
       // A first page at once (it is what the member sees first); later cards a few at a time, so
       // no frame builds many, and kept built five screens around the one shown.

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { parseIsoDateTime } from '@/core/utils/date_time';
@@ -10,15 +10,23 @@ import { copyText } from '@/shared/widgets/clipboard';
 export interface _TypeInfo {
   readonly icon: AppIconName;
   readonly color: string;
+  /** The icon box's faint fill of the colour, made once for every card of the kind. */
+  readonly box: ViewStyle;
 }
 
+const typeInfo = (icon: AppIconName, color: string): _TypeInfo => ({
+  icon,
+  color,
+  box: StyleSheet.create({ box: { backgroundColor: withOpacity(color, 0.12) } }).box,
+});
+
 const typeInfos: Readonly<Record<string, _TypeInfo>> = {
-  deposit: { icon: 'arrow-downward', color: AppTheme.success },
-  withdrawal: { icon: 'arrow-upward', color: AppTheme.error },
-  profit_credit: { icon: 'trending-up', color: AppTheme.info },
-  referral_commission: { icon: 'card-giftcard', color: AppTheme.primary },
+  deposit: typeInfo('arrow-downward', AppTheme.success),
+  withdrawal: typeInfo('arrow-upward', AppTheme.error),
+  profit_credit: typeInfo('trending-up', AppTheme.info),
+  referral_commission: typeInfo('card-giftcard', AppTheme.primary),
 };
-const otherType: _TypeInfo = { icon: 'swap-horiz', color: AppTheme.textMuted };
+const otherType = typeInfo('swap-horiz', AppTheme.textMuted);
 
 /** Exact, case-sensitive match; any other kind gets the grey exchange icon. */
 export function _getTypeInfo(type: string): _TypeInfo {
@@ -36,11 +44,10 @@ const copyId = (txId: string) =>
 /** One ledger entry: kind icon, title and copyable id, signed amount and date. */
 export function TransactionItem({ item }: { item: TransactionModel }) {
   const info = _getTypeInfo(item.type);
-  const amountColour = item.isCredit ? AppTheme.success : AppTheme.error;
   const shortId = Formatters.truncateMiddle(item.txId, 16);
   return (
     <View style={styles.card} testID="transaction-item">
-      <View style={[styles.iconBox, { backgroundColor: withOpacity(info.color, 0.12) }]} testID="transaction-type-icon">
+      <View style={[styles.iconBox, info.box]} testID="transaction-type-icon">
         <AppIcon name={info.icon} size={20} color={info.color} />
       </View>
       <View style={styles.middle}>
@@ -61,7 +68,7 @@ export function TransactionItem({ item }: { item: TransactionModel }) {
         </Pressable>
       </View>
       <View style={styles.right}>
-        <Text style={[styles.amount, { color: amountColour }]} testID="transaction-amount">
+        <Text style={item.isCredit ? styles.credit : styles.debit} testID="transaction-amount">
           {`${item.isCredit ? '+' : '-'}${Formatters.currency(item.amount)}`}
         </Text>
         <Text style={styles.muted}>{shownDate(item.createdAt)}</Text>
@@ -88,5 +95,6 @@ const styles = StyleSheet.create({
   idRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 3, alignSelf: 'flex-start' },
   muted: { fontSize: 11, color: AppTheme.textMuted },
   right: { alignItems: 'flex-end', gap: 3 },
-  amount: { fontSize: 14, fontWeight: '600' },
+  credit: { fontSize: 14, fontWeight: '600', color: AppTheme.success },
+  debit: { fontSize: 14, fontWeight: '600', color: AppTheme.error },
 });

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
@@ -33,13 +33,26 @@ const receiptOf = (w: WithdrawModel) =>
     reference: w.txId,
   }) as const;
 
+// The icon box's fill for each status colour, made the first time it is shown: a list of cards
+// builds no style objects per card.
+const iconBoxes = new Map<string, ViewStyle>();
+
+function iconBoxOf(colour: string): ViewStyle {
+  let box = iconBoxes.get(colour);
+  if (box === undefined) {
+    box = StyleSheet.create({ box: { backgroundColor: withOpacity(colour, 0.1) } }).box;
+    iconBoxes.set(colour, box);
+  }
+  return box;
+}
+
 export function WithdrawHistoryItem({ withdrawal }: { withdrawal: WithdrawModel }) {
   const colour = withdrawStatusColour(withdrawal.status);
   const reason = withdrawal.isRejected ? withdrawal.rejectionReason : undefined;
   return (
     <View style={styles.card} testID="withdraw-item">
       <View style={styles.row}>
-        <View style={[styles.iconBox, { backgroundColor: withOpacity(colour, 0.1) }]}>
+        <View style={[styles.iconBox, iconBoxOf(colour)]}>
           <AppIcon name="arrow-upward" size={20} color={colour} />
         </View>
         <View style={styles.main}>

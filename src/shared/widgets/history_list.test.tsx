@@ -1,0 +1,79 @@
+import { render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { HistoryList, type HistoryEntry } from './history_list';
+
+interface Entry extends HistoryEntry {
+  readonly label: string;
+}
+
+// Per card label: how many times it was built (mounted) and how many times it rendered.
+const mounts = new Map<string, number>();
+const renders = new Map<string, number>();
+const bump = (counts: Map<string, number>, label: string) => counts.set(label, (counts.get(label) ?? 0) + 1);
+
+function Card({ label }: { label: string }) {
+  bump(renders, label);
+  useEffect(() => {
+    bump(mounts, label);
+  }, [label]);
+  return <Text>{label}</Text>;
+}
+
+const renderEntry = ({ item }: { item: Entry }) => <Card label={item.label} />;
+const entry = (id: number | undefined, label: string): Entry => ({ id, label });
+
+function List({ entries, title = 'History' }: { entries: readonly Entry[]; title?: string }) {
+  return (
+    <HistoryList
+      testID="history"
+      entries={entries}
+      renderEntry={renderEntry}
+      header={<Text>{title}</Text>}
+      refreshing={false}
+      onRefresh={() => undefined}
+    />
+  );
+}
+
+const firstPage = [entry(1, 'one'), entry(2, 'two'), entry(3, 'three')];
+
+beforeEach(() => {
+  mounts.clear();
+  renders.clear();
+});
+
+describe('HistoryList', () => {
+  it.each([
+    ['a page appended', [...firstPage, entry(4, 'four'), entry(5, 'five')], ['four', 'five']],
+    ['an entry put on top', [entry(9, 'nine'), ...firstPage], ['nine']],
+    ['both at once', [entry(9, 'nine'), ...firstPage, entry(4, 'four')], ['nine', 'four']],
+  ])('builds only the new cards for %s, and keeps the built ones', (_, next, added) => {
+    const { rerender } = render(<List entries={firstPage} />);
+    rerender(<List entries={next} />);
+
+    for (const { label } of next) expect(screen.getByText(label)).toBeOnTheScreen();
+    const built = [...mounts.entries()].filter(([label]) => !added.includes(label));
+    expect(Object.fromEntries(built)).toEqual({ one: 1, two: 1, three: 1 });
+    expect(Object.fromEntries(added.map((label) => [label, mounts.get(label)]))).toEqual(
+      Object.fromEntries(added.map((label) => [label, 1])),
+    );
+  });
+
+  it('leaves built cards alone when only the page around them changes', () => {
+    const { rerender } = render(<List entries={firstPage} />);
+    rerender(<List entries={firstPage} title="History (updated)" />);
+
+    expect(screen.getByText('History (updated)')).toBeOnTheScreen();
+    expect(Object.fromEntries(renders)).toEqual({ one: 1, two: 1, three: 1 });
+  });
+
+  it('keeps entries without an id by their place', () => {
+    const { rerender } = render(<List entries={[entry(undefined, 'first'), entry(undefined, 'second')]} />);
+    rerender(<List entries={[entry(undefined, 'first'), entry(undefined, 'second'), entry(undefined, 'third')]} />);
+
+    expect(screen.getByText('third')).toBeOnTheScreen();
+    expect(Object.fromEntries(mounts)).toEqual({ first: 1, second: 1, third: 1 });
+  });
+});
