@@ -4,6 +4,8 @@
 // included; and "Sign In" pressed to the Home content painted, ours against the build of an earlier
 // commit (BENCH_BASELINE) in an A/B run at 1x and 4x. All interleaved.
 // Run: node bench/interaction_bench.mjs
+// BENCH_INTERACTION_ONLY=typing runs only the typing part, =tabs only the tab taps (after a sign-in
+// at 4x, without the A/B and without building the earlier commit); unset or =all runs everything.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,6 +32,13 @@ const SIGN_IN_LIMIT = 0.6;
 const TABS = ['Trades', 'Deposit', 'Withdraw', 'Profile', 'Home'];
 const PLACEHOLDER_API = 'http://127.0.0.1:1';
 const PAGE_TIMEOUT_MS = 60_000;
+const ONLY = process.env.BENCH_INTERACTION_ONLY ?? 'all';
+if (!['all', 'typing', 'tabs'].includes(ONLY)) {
+  throw new Error(`BENCH_INTERACTION_ONLY must be typing, tabs or all, not "${ONLY}"`);
+}
+const RUN_TYPING = ONLY !== 'tabs';
+const RUN_TABS = ONLY !== 'typing';
+const RUN_SIGN_IN = ONLY === 'all';
 
 watchdog('interaction_bench', 1_500_000);
 
@@ -92,21 +101,25 @@ const ours = await ourWeb();
 const sites = [];
 let browser;
 try {
-  const baseline = await baselineWeb(BASELINE);
+  const baseline = RUN_SIGN_IN ? await baselineWeb(BASELINE) : undefined;
   const blankSrc = join(tmpRoot, 'blank-input-app');
   const blankWeb = join(tmpRoot, 'blank-input-web');
-  writeBlankApp(blankSrc, { input: true });
-  await exportBlankApp(blankSrc, blankWeb);
+  if (RUN_TYPING) {
+    writeBlankApp(blankSrc, { input: true });
+    await exportBlankApp(blankSrc, blankWeb);
+  }
 
   const oursSite = await serveStatic(ours.webDir);
-  const baseSite = await serveStatic(baseline.web, { rewrite: { from: PLACEHOLDER_API, to: ours.apiUrl } });
-  const blankSite = await serveStatic(blankWeb);
-  sites.push(oursSite, baseSite, blankSite);
+  const baseSite = baseline
+    ? await serveStatic(baseline.web, { rewrite: { from: PLACEHOLDER_API, to: ours.apiUrl } })
+    : undefined;
+  const blankSite = RUN_TYPING ? await serveStatic(blankWeb) : undefined;
+  sites.push(...[oursSite, baseSite, blankSite].filter(Boolean));
   onCleanup(() => Promise.all(sites.map((s) => s.close())));
 
-  const member = await register(ours.apiUrl, 'a');
+  const member = RUN_TABS ? await register(ours.apiUrl, 'a') : undefined;
   // The demo member has a history on every page, as a member who has used the app would.
-  const typist = ours.demo ?? (await register(ours.apiUrl, 'b'));
+  const typist = RUN_TYPING ? (ours.demo ?? (await register(ours.apiUrl, 'b'))) : undefined;
 
   browser = await launchChromium();
   onCleanup(() => browser?.close());
@@ -188,43 +201,46 @@ try {
     }
   }
 
-  // Typing: the login page (signed out), and the Deposit and Withdraw tabs (signed in).
-  const loginPage = await openPage(oursSite.url);
-  await field(loginPage.page, 'Email or Username').waitFor();
-  const formsPage = await openPage(oursSite.url);
-  await readyToSignIn(formsPage.page, typist);
-  await formsPage.page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await formsPage.page.getByText('Total Balance').first().waitFor();
-  const blankPage = await openPage(blankSite.url);
-  await field(blankPage.page, 'Blank').waitFor();
   const fields = [
-    { name: 'login e-mail', page: loginPage, hint: 'Email or Username' },
-    { name: 'login password', page: loginPage, hint: 'Password' },
-    { name: 'Deposit amount', page: formsPage, tab: 'Deposit', hint: 'Amount (USD)' },
-    { name: 'Withdraw amount', page: formsPage, tab: 'Withdraw', hint: 'Amount (USD)' },
-    { name: 'wallet address', page: formsPage, tab: 'Withdraw', hint: 'Wallet Address' },
+    { name: 'login e-mail', hint: 'Email or Username' },
+    { name: 'login password', hint: 'Password' },
+    { name: 'Deposit amount', tab: 'Deposit', hint: 'Amount (USD)' },
+    { name: 'Withdraw amount', tab: 'Withdraw', hint: 'Amount (USD)' },
+    { name: 'wallet address', tab: 'Withdraw', hint: 'Wallet Address' },
   ];
   const typed = Object.fromEntries(fields.map((f) => [f.name, []]));
   const blankKeys = [];
-  for (let i = 0; i < RUNS; i++) {
-    for (const f of fields) {
-      if (f.tab) {
-        await tab(f.page.page, f.tab).click();
-        await field(f.page.page, f.hint).waitFor();
+  if (RUN_TYPING) {
+    // Typing: the login page (signed out), and the Deposit and Withdraw tabs (signed in).
+    const loginPage = await openPage(oursSite.url);
+    await field(loginPage.page, 'Email or Username').waitFor();
+    const formsPage = await openPage(oursSite.url);
+    await readyToSignIn(formsPage.page, typist);
+    await formsPage.page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await formsPage.page.getByText('Total Balance').first().waitFor();
+    const blankPage = await openPage(blankSite.url);
+    await field(blankPage.page, 'Blank').waitFor();
+    const pageOf = (f) => (f.tab ? formsPage : loginPage);
+    for (let i = 0; i < RUNS; i++) {
+      for (const f of fields) {
+        if (f.tab) {
+          await tab(pageOf(f).page, f.tab).click();
+          await field(pageOf(f).page, f.hint).waitFor();
+        }
+        typed[f.name].push(...(await typeRun(pageOf(f), f.hint)));
+        // The yardstick typed right after each, so drift in machine load falls on both alike.
+        blankKeys.push(...(await typeRun(blankPage, 'Blank')));
       }
-      typed[f.name].push(...(await typeRun(f.page, f.hint)));
-      // The yardstick typed right after each, so drift in machine load falls on both alike.
-      blankKeys.push(...(await typeRun(blankPage, 'Blank')));
     }
+    for (const p of [loginPage, formsPage, blankPage]) await p.close();
   }
-  for (const p of [loginPage, formsPage, blankPage]) await p.close();
 
   // Sign-in A/B, interleaved by run and throttling; ours at 4x also taps every tab.
   const signIns = { base: { 1: [], [THROTTLE]: [] }, ours: { 1: [], [THROTTLE]: [] } };
   const taps = { first: [], again: [] };
-  for (let i = 0; i < RUNS; i++) {
-    for (const rate of [1, THROTTLE]) {
-      signIns.base[rate].push((await signInRun(baseSite.url, rate, false)).ms);
+  for (let i = 0; RUN_TABS && i < RUNS; i++) {
+    for (const rate of RUN_SIGN_IN ? [1, THROTTLE] : [THROTTLE]) {
+      if (RUN_SIGN_IN) signIns.base[rate].push((await signInRun(baseSite.url, rate, false)).ms);
       const run = await signInRun(oursSite.url, rate, rate === THROTTLE);
       signIns.ours[rate].push(run.ms);
       taps.first.push(...run.taps.first);
@@ -235,12 +251,14 @@ try {
   browser = undefined;
 
   console.log(`interaction_bench: the production web build, ${RUNS} interleaved runs of each`);
-  const blankMedian = median(blankKeys);
-  console.log(
-    `  typing "${KEYS}" at ${THROTTLE}x CPU, input to next paint per key (Event Timing; under 16 ms counts as 16):`,
-  );
-  console.log(`    blank Expo app, one controlled TextInput: ${spread(blankKeys)} ms`);
-  const typing = fields.map((f) => {
+  const blankMedian = RUN_TYPING ? median(blankKeys) : undefined;
+  if (RUN_TYPING) {
+    console.log(
+      `  typing "${KEYS}" at ${THROTTLE}x CPU, input to next paint per key (Event Timing; under 16 ms counts as 16):`,
+    );
+    console.log(`    blank Expo app, one controlled TextInput: ${spread(blankKeys)} ms`);
+  }
+  const typing = (RUN_TYPING ? fields : []).map((f) => {
     const keys = typed[f.name];
     const ratio = median(keys) / blankMedian;
     console.log(
@@ -249,9 +267,11 @@ try {
     return { field: f.name, median_ms: median(keys), max_ms: Math.max(...keys), ratio, met: ratio <= TYPING_LIMIT };
   });
 
-  console.log(`  tab taps at ${THROTTLE}x CPU, input to next paint (every tap held to ${TAP_LIMIT_MS} ms):`);
+  if (RUN_TABS) {
+    console.log(`  tab taps at ${THROTTLE}x CPU, input to next paint (every tap held to ${TAP_LIMIT_MS} ms):`);
+  }
   const tapLines = [];
-  for (const round of ['first', 'again']) {
+  for (const round of RUN_TABS ? ['first', 'again'] : []) {
     for (const name of TABS) {
       const times = taps[round].filter((t) => t.name === name).map((t) => t.ms);
       const worst = Math.max(...times);
@@ -264,11 +284,13 @@ try {
   }
   const worstTap = Math.max(...tapLines.map((t) => t.max_ms));
 
-  console.log(
-    `  "Sign In" pressed to "Total Balance" painted, signed-in pages already loaded; ours vs ${baseline.sha}:`,
-  );
+  if (baseline) {
+    console.log(
+      `  "Sign In" pressed to "Total Balance" painted, signed-in pages already loaded; ours vs ${baseline.sha}:`,
+    );
+  }
   const signIn = {};
-  for (const rate of [1, THROTTLE]) {
+  for (const rate of baseline ? [1, THROTTLE] : []) {
     const o = median(signIns.ours[rate]);
     const b = median(signIns.base[rate]);
     signIn[rate] = { ours_ms: o, base_ms: b, ratio: o / b };
@@ -281,7 +303,8 @@ try {
   printResult('interaction', {
     runs: RUNS,
     throttle: THROTTLE,
-    baseline: baseline.sha,
+    only: ONLY,
+    baseline: baseline?.sha,
     blank_key_median_ms: blankMedian,
     typing_limit: TYPING_LIMIT,
     typing,

@@ -8,10 +8,15 @@ jest.mock('@react-navigation/native', () => ({ useIsFocused: () => true }));
 
 // Each tab page stands in as a text that counts its renders.
 const mockRenders: Record<string, number> = {};
+// What each page reads to know whether it is the one shown.
+const mockShown: Record<string, { readonly current: boolean }> = {};
 function mockPage(name: string) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { usePageShown } =
+    jest.requireActual<typeof import('@/shared/widgets/page_shown')>('@/shared/widgets/page_shown');
   return function Page() {
     mockRenders[name] = (mockRenders[name] ?? 0) + 1;
+    mockShown[name] = usePageShown();
     return <Text>{`${name} page`}</Text>;
   };
 }
@@ -42,5 +47,21 @@ describe('MainScaffold', () => {
     // The last tap is on the tab already shown: the same index, nothing to render.
     expect(commits).toBe(5);
     expect(mockRenders).toEqual({ Home: 1, Trades: 1, Deposit: 1, Withdraw: 1, Profile: 1 });
+  });
+
+  it('tells each page whether it is the one shown, without re-rendering it', () => {
+    render(
+      <RegistryScope registry={new Registry()}>
+        <MainScaffold />
+      </RegistryScope>,
+    );
+    const rendersBefore = { ...mockRenders };
+    const shown = () => Object.keys(mockShown).filter((name) => mockShown[name].current);
+    expect(shown()).toEqual(['Home']);
+    for (const tab of ['Trades', 'Profile', 'Home']) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      expect(shown()).toEqual([tab]);
+    }
+    expect(mockRenders).toEqual(rendersBefore);
   });
 });

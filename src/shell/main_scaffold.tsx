@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navIndexProvider } from '@/core/providers/nav_provider';
@@ -11,6 +11,7 @@ import { DepositScreen } from '@/features/deposit/presentation/screens/deposit_s
 import { TradesScreen } from '@/features/trades/presentation/screens/trades_screen';
 import { WithdrawScreen } from '@/features/withdraw/presentation/screens/withdraw_screen';
 import { CustomBottomNav } from '@/shared/widgets/custom_bottom_nav';
+import { PageShownContext } from '@/shared/widgets/page_shown';
 import { useSnackBarFloor } from '@/shared/widgets/snack_bar';
 
 // All five pages are built as the main page first shows and kept alive; switching only changes
@@ -25,13 +26,18 @@ const pages = [
 ] as const;
 
 const TabFrame = memo(function TabFrame({ index, shown }: { index: number; shown: boolean }) {
+  // One box for the frame's life, so the page under it never re-renders for a switch.
+  const shownRef = useRef(shown);
+  useLayoutEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
   return (
     <View
       style={[StyleSheet.absoluteFill, shown ? null : styles.hidden]}
       aria-hidden={!shown}
       pointerEvents={shown ? 'auto' : 'none'}
     >
-      {pages[index]}
+      <PageShownContext.Provider value={shownRef}>{pages[index]}</PageShownContext.Provider>
     </View>
   );
 });

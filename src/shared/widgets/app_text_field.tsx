@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -36,9 +37,36 @@ export function fieldBorderColour(focused: boolean, error: string | undefined): 
  * the box so nothing inside moves.
  */
 export function fieldBoxBorder(focused: boolean, error: string | undefined): ViewStyle {
-  const borderColor = fieldBorderColour(focused, error);
+  // One of four fixed styles, the same object every keystroke: the view need not restyle itself.
+  return boxBorders[`${focused ? 'focused' : 'idle'}${error ? 'Error' : ''}`];
+}
+
+function boxBorder(focused: boolean, error: boolean): ViewStyle {
+  const borderColor = fieldBorderColour(focused, error ? 'error' : undefined);
   return focused && error ? { borderColor, boxShadow: `0px 0px 0px 1px ${borderColor}` } : { borderColor };
 }
+
+const boxBorders = StyleSheet.create({
+  idle: boxBorder(false, false),
+  idleError: boxBorder(false, true),
+  focused: boxBorder(true, false),
+  focusedError: boxBorder(true, true),
+});
+
+/**
+ * A field box of a fixed height that, in the browser, lays itself out alone: a keystroke then
+ * lays out the box, not the whole page around it. Every view there is a flex item, and the
+ * browser never lays out a flex item apart from its container, so the box goes into a
+ * block-level slot (`boundedBoxSlot`) and contains its own size and layout. On phones it is the
+ * box's least height.
+ */
+export function boundedBox(height: number): ViewStyle {
+  return Platform.OS === 'web' ? ({ height, contain: 'size layout' } as ViewStyle) : { minHeight: height };
+}
+
+/** The slot around a `boundedBox`: block-level in the browser, a plain view on phones. */
+export const boundedBoxSlot: ViewStyle | undefined =
+  Platform.OS === 'web' ? StyleSheet.create({ slot: { display: 'block' } as unknown as ViewStyle }).slot : undefined;
 
 /**
  * In the browser a field may have been on the page before the app's script ran (the login page is

@@ -162,6 +162,16 @@ export function useField<K extends string>(fields: FormFields<K>, key: K): Field
 }
 
 /**
+ * What a view derives from one field's text (such as a preview for the amount typed): re-renders
+ * the caller only when the derived value changes (by `Object.is`), not on every keystroke.
+ */
+export function useFieldSelector<K extends string, T>(fields: FormFields<K>, key: K, select: (text: string) => T): T {
+  const subscribe = useCallback((listener: () => void) => fields.subscribe(key, listener), [fields, key]);
+  const read = () => select(fields.values[key]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
  * Holds a form's texts and validates all fields together on submit. Messages stay until
  * the next submit; typing does not re-validate. The caller re-renders on every change.
  */

@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import type { ForexRate } from '@/features/dashboard/data/models/dashboard_model';
 import { ForexTickerBar } from './forex_ticker_bar';
 import { listProps } from '@/test/host_props';
+import { PageShownContext } from '@/shared/widgets/page_shown';
 
 const rate = (pair: string, price: number, change: number, decimals: number): ForexRate => ({
   pair,
@@ -97,6 +98,24 @@ describe('ForexTickerBar', () => {
     layOut(400, 300);
     runFrames(5);
     expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('rests while its page is hidden and glides on from where it stood once shown again', () => {
+    const page = { current: true };
+    render(
+      <PageShownContext.Provider value={page}>
+        <ForexTickerBar rates={RATES} />
+      </PageShownContext.Provider>,
+    );
+    layOut(100, 200);
+    runFrames(2);
+    expect(offsets()).toEqual([0.5, 1]);
+    page.current = false;
+    runFrames(4);
+    expect(offsets()).toEqual([0.5, 1]);
+    page.current = true;
+    runFrames(2);
+    expect(offsets()).toEqual([0.5, 1, 1.5, 2]);
   });
 
   it('stops its clock when removed', () => {

@@ -6,6 +6,7 @@ import { fixedDigits } from '@/core/utils/formatters';
 import type { ForexRate } from '@/features/dashboard/data/models/dashboard_model';
 import { stepTicker } from './forex_ticker_step';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { usePageShown } from '@/shared/widgets/page_shown';
 
 export interface ForexTickerBarProps {
   readonly rates: readonly ForexRate[];
@@ -41,6 +42,8 @@ export function ForexTickerBar({ rates }: ForexTickerBarProps) {
   const strip = useRef<ScrollView>(null);
   const glide = useRef<Glide>({ viewport: 0, content: 0, offset: 0, forward: true });
   const shown = rates.length > 0;
+  // The Home page stays laid out while another tab shows; the strip rests until it is back.
+  const page = usePageShown();
 
   useEffect(() => {
     if (!shown) return undefined;
@@ -50,7 +53,7 @@ export function ForexTickerBar({ rates }: ForexTickerBarProps) {
       if (!alive) return;
       const view = strip.current;
       const g = glide.current;
-      if (view) {
+      if (view && page.current) {
         try {
           const next = stepTicker(g.offset, g.forward, g.content - g.viewport);
           g.forward = next.forward;
@@ -70,7 +73,7 @@ export function ForexTickerBar({ rates }: ForexTickerBarProps) {
       alive = false;
       cancelAnimationFrame(frame);
     };
-  }, [shown]);
+  }, [shown, page]);
 
   if (!shown) return null;
 

@@ -1,14 +1,16 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppTheme, theme } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { fieldBoxBorder } from '@/shared/widgets/app_text_field';
+import { boundedBox, boundedBoxSlot, fieldBoxBorder } from '@/shared/widgets/app_text_field';
 import type { FieldBinding } from '@/shared/widgets/use_form';
 
 const field = theme.textField;
 const monospace = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 const LABEL = 'Wallet Address';
+// The box is 56 high with or without its caption: what it holds never needs more.
+const BOX_HEIGHT = 56;
 
 export interface WalletAddressFieldProps extends FieldBinding {
   /** False while the page prepares or sends a withdrawal: the address then stays as confirmed. */
@@ -23,41 +25,45 @@ export interface WalletAddressFieldProps extends FieldBinding {
  */
 export function WalletAddressField({ value, onChangeText, error, editable, onPaste }: WalletAddressFieldProps) {
   const [focused, setFocused] = useState(false);
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
   // The placeholder names the empty field; the caption takes over once there is text to read.
   const floating = value.length > 0;
   return (
     <View style={styles.wrapper}>
-      <View style={[styles.box, fieldBoxBorder(focused, error)]}>
-        <View style={styles.column}>
-          {floating ? <Text style={styles.caption}>{LABEL}</Text> : null}
-          <TextInput
-            testID="withdraw-address"
-            value={value}
-            onChangeText={onChangeText}
-            editable={editable}
-            accessibilityLabel={LABEL}
-            accessibilityHint={error}
-            placeholder={LABEL}
-            placeholderTextColor={field.hintColor}
-            selectionColor={AppTheme.primary}
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            style={[styles.input, floating ? styles.inputFloating : null]}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-          />
+      <View style={boundedBoxSlot}>
+        <View style={[styles.box, fieldBoxBorder(focused, error)]}>
+          <View style={styles.column}>
+            {floating ? <Text style={styles.caption}>{LABEL}</Text> : null}
+            <TextInput
+              testID="withdraw-address"
+              value={value}
+              onChangeText={onChangeText}
+              editable={editable}
+              accessibilityLabel={LABEL}
+              accessibilityHint={error}
+              placeholder={LABEL}
+              placeholderTextColor={field.hintColor}
+              selectionColor={AppTheme.primary}
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              style={floating ? styles.inputFloating : styles.input}
+              onFocus={onFocus}
+              onBlur={onBlur}
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Paste wallet address"
+            onPress={onPaste}
+            disabled={!editable}
+            hitSlop={8}
+            style={styles.paste}
+          >
+            {pasteIcon}
+          </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Paste wallet address"
-          onPress={onPaste}
-          disabled={!editable}
-          hitSlop={8}
-          style={styles.paste}
-        >
-          <AppIcon name="content-paste" size={20} color={AppTheme.primary} />
-        </Pressable>
       </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>
@@ -69,7 +75,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 56,
+    ...boundedBox(BOX_HEIGHT),
     backgroundColor: field.container.backgroundColor,
     borderRadius: field.container.borderRadius,
     borderWidth: field.container.borderWidth,
@@ -78,7 +84,10 @@ const styles = StyleSheet.create({
   column: { flex: 1, minWidth: 0, justifyContent: 'center' },
   caption: { color: field.hintColor, fontSize: 11, marginTop: 8 },
   input: { ...field.input, fontFamily: monospace, paddingVertical: 16 },
-  inputFloating: { paddingTop: 2, paddingBottom: 10 },
+  inputFloating: { ...field.input, fontFamily: monospace, paddingTop: 2, paddingBottom: 10 },
   paste: { paddingLeft: 8, paddingVertical: 8 },
   error: { color: field.errorBorderColor, fontSize: 12, marginTop: 6, marginLeft: 12 },
 });
+
+// The same element every render, so a keystroke never re-renders the icon.
+const pasteIcon = <AppIcon name="content-paste" size={20} color={AppTheme.primary} />;

@@ -6,7 +6,7 @@ import { Formatters } from '@/core/utils/formatters';
 import { AmountField } from '@/shared/widgets/amount_field';
 import { ChoiceChips } from '@/shared/widgets/choice_chips';
 import { GradientButton } from '@/shared/widgets/gradient_button';
-import { useField, type FormFields } from '@/shared/widgets/use_form';
+import { useField, useFieldSelector, type FormFields } from '@/shared/widgets/use_form';
 import type { FeeCalculation, WithdrawConfig } from '@/features/withdraw/data/models/withdraw_model';
 import { WalletAddressField } from './wallet_address_field';
 
@@ -71,8 +71,10 @@ function AddressInput({ fields, locked, onPaste }: FieldProps & { onPaste: () =>
   return <WalletAddressField {...useField(fields, 'address')} editable={!locked} onPaste={onPaste} />;
 }
 
+// Watches the preview for the amount typed, not the text: a keystroke that leaves the preview as
+// it was (almost every one while typing) renders nothing here.
 function FeePreview({ fields, feeFor }: Pick<WithdrawFormProps, 'fields' | 'feeFor'>) {
-  const fee = feeFor(parseAmount(useField(fields, 'amount').value));
+  const fee = useFieldSelector(fields, 'amount', (text) => feeFor(parseAmount(text)));
   return fee ? _buildFeePreview(fee) : null;
 }
 
