@@ -15,23 +15,19 @@ const publicEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
 
-// On the web the icon glyphs draw with plain DOM shapes (src/shared/widgets/icon_svg.web.ts), so the login
-// page does not load react-native-svg; everything else keeps it. On phones every import of it (glyphs and
+// On the web the icon glyphs and the charts draw with plain DOM shapes (src/shared/widgets/svg_elements.web.ts),
+// so the browser loads no react-native-svg at all. On phones every import of it (glyphs and
 // charts) gets the elements we draw with from src/shared/widgets/svg_elements.native.js, not the
 // package's entry, which holds every element, filter and loader.
-const iconSvg = path.join(__dirname, 'src/shared/widgets/icon_svg.web.ts');
+const webSvg = path.join(__dirname, 'src/shared/widgets/svg_elements.web.ts');
 const phoneSvg = path.join(__dirname, 'src/shared/widgets/svg_elements.native.js');
 const lightColor = path.join(__dirname, 'src/core/utils/light_color.ts');
 const nativeStackHeader = path.normalize('@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js');
 const svgPackage = `${path.sep}node_modules${path.sep}react-native-svg${path.sep}`;
-const glyphPackage = `${path.sep}node_modules${path.sep}lucide-react-native${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'react-native-svg' && platform === 'web' && context.originModulePath.includes(glyphPackage)) {
-    return { type: 'sourceFile', filePath: iconSvg };
-  }
   // The package's own modules (its CSS loader imports it by name) keep the whole of it.
-  if (moduleName === 'react-native-svg' && platform !== 'web' && !context.originModulePath.includes(svgPackage)) {
-    return { type: 'sourceFile', filePath: phoneSvg };
+  if (moduleName === 'react-native-svg' && !context.originModulePath.includes(svgPackage)) {
+    return { type: 'sourceFile', filePath: platform === 'web' ? webSvg : phoneSvg };
   }
   // The native stack's header asks the colour package only whether a badge is light (src/core/utils/light_color.ts).
   if (moduleName === 'color' && platform !== 'web' && context.originModulePath.includes(nativeStackHeader)) {

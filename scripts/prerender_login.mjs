@@ -13,16 +13,16 @@ import { run } from '../tools/dev/child.mjs';
 const root = resolve(import.meta.dirname, '..');
 const RENDER_TIMEOUT_MS = 60_000;
 
-// As metro.config.js resolves them for the web: react-native is react-native-web, and the icon
-// glyphs draw with plain DOM shapes.
+// As metro.config.js resolves them for the web: react-native is react-native-web, and SVG
+// shapes are plain DOM elements.
 const webResolution = {
   name: 'web-resolution',
   setup(b) {
-    const glyphPackage = `${sep}node_modules${sep}lucide-react-native${sep}`;
+    const svgPackage = `${sep}node_modules${sep}react-native-svg${sep}`;
     b.onResolve({ filter: /^react-native-svg$/ }, (args) =>
-      args.importer.includes(glyphPackage)
-        ? { path: join(root, 'src', 'shared', 'widgets', 'icon_svg.web.ts') }
-        : undefined,
+      args.importer.includes(svgPackage)
+        ? undefined
+        : { path: join(root, 'src', 'shared', 'widgets', 'svg_elements.web.ts') },
     );
     b.onResolve({ filter: /^react-native$/ }, (args) =>
       b.resolve('react-native-web', { resolveDir: args.resolveDir, kind: args.kind }),

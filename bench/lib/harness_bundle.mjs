@@ -6,16 +6,15 @@
 //    such a bundle uses React DOM's profiling build, in which the harness's Profiler reports commits.
 import { build } from 'esbuild';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, sep } from 'node:path';
+import { join } from 'node:path';
 
 import { repoRoot } from './paths.mjs';
 
 const counterModule = join(repoRoot, 'bench', 'lib', 'render_counter.tsx');
-// As metro.config.js has it for the web build: the icon glyphs draw with plain DOM shapes.
-const glyphs = {
+// As metro.config.js has it for the web build: glyphs and charts draw with plain DOM shapes.
+const svgShapes = {
   module: 'react-native-svg',
-  importers: [join(repoRoot, 'node_modules', 'lucide-react-native') + sep],
-  path: join(repoRoot, 'src', 'shared', 'widgets', 'icon_svg.web.ts'),
+  path: join(repoRoot, 'src', 'shared', 'widgets', 'svg_elements.web.ts'),
 };
 
 function reactNativeWeb({ swap = [], profiling = false }) {
@@ -86,7 +85,10 @@ export async function bundleHarness({ entry, dir, title, swap = [], counted = []
     platform: 'browser',
     minify,
     jsx: 'automatic',
-    plugins: [reactNativeWeb({ swap: [glyphs, ...swap], profiling }), ...(profiling ? [countedExports(counted)] : [])],
+    plugins: [
+      reactNativeWeb({ swap: [svgShapes, ...swap], profiling }),
+      ...(profiling ? [countedExports(counted)] : []),
+    ],
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
     mainFields: ['browser', 'module', 'main'],
     conditions: ['browser'],

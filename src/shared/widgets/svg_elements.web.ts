@@ -3,10 +3,12 @@ import { createElement, forwardRef } from 'react';
 import { unstable_createElement } from 'react-native';
 
 /*
- * What the icon glyphs draw with in the browser, in place of react-native-svg (the bundler sends
- * the glyph package's import here, see metro.config.js). The glyphs pass plain attributes only, so
- * each shape is the DOM element itself; react-native-svg, with its touch and transform handling,
- * then loads only with the charts, after the login page. Phones keep react-native-svg.
+ * What `react-native-svg` is in the browser (metro.config.js sends every import of it from the app
+ * and the glyph package here): each shape is the DOM element itself, made by react-native-web's
+ * element factory, so styles, test ids and ARIA props work as on any view. The glyphs and charts
+ * pass plain SVG attributes only and take touches on the views around them, so the package's own
+ * web layer (its touch mixin, transform parser and XML loader) is not needed. Phones keep the
+ * package (svg_elements.native.js).
  */
 const make = (tag: string) =>
   forwardRef<Element, Record<string, unknown>>(function Shape(props, ref) {
@@ -14,6 +16,7 @@ const make = (tag: string) =>
   });
 
 export const Svg = make('svg');
+export default Svg;
 export const G = make('g');
 export const Path = make('path');
 export const Circle = make('circle');
@@ -22,3 +25,7 @@ export const Line = make('line');
 export const Polyline = make('polyline');
 export const Polygon = make('polygon');
 export const Rect = make('rect');
+export const Text = make('text');
+export const Defs = make('defs');
+export const LinearGradient = make('linearGradient');
+export const Stop = make('stop');
