@@ -51,6 +51,8 @@ describe('Profile tab', () => {
     await control(page, 'button', 'Referral').click();
     await selectedTab(page, 'Referrals').waitFor();
     assert.equal(await selectedTab(page, 'Account').count(), 0);
+    // The Profile page may still be on its first load (placeholders) when it shows.
+    await control(page, 'button', 'Edit Profile').waitFor();
     assert.equal(await control(page, 'button', 'Edit Profile').count(), 1, 'the Profile page is the one shown');
     await context.close();
   });
