@@ -90,7 +90,12 @@ describe('Trades tab', () => {
     assert.ok(trades.length > 0, 'the server has a trade closed today at every hour');
     await control(page, 'button', 'EURUSD').waitFor();
     await shown(page, String(summary.total_trades)).first().waitFor();
-    await shown(page, Formatters.currency(summary.total_profit)).waitFor();
+    // In the summary: a lone trade's card shows the same profit.
+    await page
+      .getByRole('region', { name: "Today's summary" })
+      .getByText(Formatters.currency(summary.total_profit), { exact: true })
+      .filter({ visible: true })
+      .waitFor();
     await shown(page, Formatters.percentage(summary.win_rate)).waitFor();
     await shown(page, `${trades.length} trades`).waitFor();
     const first = trades[0];
