@@ -21,16 +21,31 @@ mkdirSync(join(runDir, 'tmp'), { recursive: true });
 // The export is built once against this address; each file's static server swaps in its own
 // API server's. Nothing listens on it.
 const PLACEHOLDER_API = 'http://127.0.0.1:1';
-// A single test that runs longer than this fails by name; a whole file gets a deadline too, so a
-// hang in a hook cannot keep the suite waiting.
-const TEST_TIMEOUT_MS = 120_000;
-const FILE_DEADLINE_MS = 10 * 60_000;
+// Each wait in a test gives up on its own (the pages' default timeouts), so a test fails by name
+// at the step that hangs. Node's test runner applies its timeout to a file as a whole, not to each
+// test in it: this is a file's budget, which a loaded machine must not push it past. A file that
+// outlives even that (a hang in teardown) is stopped at the deadline.
+const FILE_TIMEOUT_MS = 6 * 60_000;
+const FILE_DEADLINE_MS = FILE_TIMEOUT_MS + 60_000;
+// The longest files start first, so the run does not end waiting on one started last.
+const LONGEST_FIRST = ['faults_home_trades', 'faults_deposit_withdraw', 'accessibility', 'faults_profile', 'offline'];
+const startRank = (file) => {
+  const rank = LONGEST_FIRST.findIndex((name) => file.startsWith(`${name}.`));
+  return rank === -1 ? LONGEST_FIRST.length : rank;
+};
 
 /** API server settings a file needs beyond the defaults (keyed by file name). */
 const serverSettings = {
   // Its members need confirmed deposits before they can withdraw.
   'withdraw.test.ts': { TALVORA_DEPOSIT_CONFIRM_SECONDS: '1' },
   'money_paths.test.ts': { TALVORA_DEPOSIT_CONFIRM_SECONDS: '1' },
+  // It compares the page with figures read beside it, so the demo member's requests still under
+  // way at start (a deposit, a withdrawal) settle at once instead of in the middle of the file.
+  'offline.test.ts': {
+    TALVORA_DEPOSIT_CONFIRM_SECONDS: '0',
+    TALVORA_WITHDRAW_APPROVE_SECONDS: '0',
+    TALVORA_WITHDRAW_COMPLETE_SECONDS: '0',
+  },
 };
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
@@ -48,7 +63,7 @@ async function runFile(file, chromium) {
     const [node, tsx] = TSX;
     const ended = await run(
       node,
-      [tsx, '--test', '--test-reporter=spec', `--test-timeout=${TEST_TIMEOUT_MS}`, join('e2e', 'tests', file)],
+      [tsx, '--test', '--test-reporter=spec', `--test-timeout=${FILE_TIMEOUT_MS}`, join('e2e', 'tests', file)],
       {
         cwd: root,
         env: {
@@ -96,7 +111,8 @@ try {
   const only = process.argv.slice(2);
   const files = readdirSync(join(root, 'e2e', 'tests'))
     .filter((f) => f.endsWith('.test.ts') && (only.length === 0 || only.some((o) => f.includes(o))))
-    .sort();
+    .sort()
+    .sort((a, b) => startRank(a) - startRank(b));
   if (files.length === 0) throw new Error(`no browser test file matches ${only.join(', ')}`);
   const [chromium] = await Promise.all([
     findChromium(),

@@ -122,7 +122,10 @@ export function withLoginPage(html, page) {
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   const scripts = [...html.matchAll(APP_SCRIPT)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error('index.html has no app script');
-  const style = `<style id="${page.sheetId}">${page.css}</style>`;
+  const style =
+    `<style id="${page.sheetId}">${page.css}</style>` +
+    (page.focusCss ? `<style data-focus-ring>${page.focusCss}</style>` : '') +
+    (page.fieldFocusCss ? `<style id="${page.fieldFocusId}">${page.fieldFocusCss}</style>` : '');
   // A browser that has a sign-in stored skips the page (it is not what that member sees next).
   // Presses (a click, or Enter or Space on a button or link, Enter in a field) before React is on
   // the page are kept for the app (src/shell/prerendered.ts); once React has claimed the root it

@@ -15,6 +15,7 @@ import {
   watchErrors,
   webUrl,
 } from '../support/browser';
+import { focusIndicator } from '../support/accessibility';
 import { WAIT_MS } from '../support/deadline';
 
 // The app's own script; the login page is in index.html before it has run.
@@ -73,6 +74,28 @@ describe('the login page written into index.html', () => {
     await control(page, 'button', 'Sign In').click();
     await control(page, 'tab', 'Home').waitFor();
     assert.deepEqual(errors(), []);
+    await context.close();
+  });
+
+  it("shows the keyboard focus before the app script runs, and the app's own once it has", async () => {
+    const { page, context } = await newPhonePage(browser);
+    const script = await holdRequests(page, APP_SCRIPT);
+    await page.goto(webUrl, { waitUntil: 'commit' });
+    await script.arrived;
+    await page.getByText('Welcome Back').waitFor();
+    // Tab, Tab: the e-mail field, then the password field; then the eye button.
+    for (const expected of ['Email or Username', 'Password', 'Show password']) {
+      await page.keyboard.press('Tab');
+      const focus = await focusIndicator(page);
+      assert.equal(focus.label, expected);
+      assert.notEqual(focus.outline, 'none', `the focus on "${expected}" shows before the script`);
+    }
+    script.release();
+    await live(page, 'Password');
+    await page.keyboard.press('Shift+Tab');
+    const focus = await focusIndicator(page);
+    assert.equal(focus.label, 'Password');
+    assert.notEqual(focus.outline, 'none', 'the app shows the focus once it runs');
     await context.close();
   });
 

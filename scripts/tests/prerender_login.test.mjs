@@ -17,6 +17,9 @@ describe('the written login page', () => {
     assert.ok(!page.html.includes('waiting-page'), 'no waiting page');
     // Its icons come with the first file (the logo's shield, the two fields' and the eye): each is drawn.
     assert.equal(page.html.match(/<svg /g)?.length, 4, 'every icon of the page is drawn');
+    // A keyboard user who arrives before the app runs sees where the focus is.
+    assert.match(page.focusCss, /:focus-visible/);
+    assert.match(page.fieldFocusCss, /input:focus/);
     // Every class the markup uses is in the sheet that goes with it.
     const used = new Set([...page.html.matchAll(/class="([^"]+)"/g)].flatMap((m) => m[1].split(' ')));
     const missing = [...used].filter((name) => name.startsWith('r-') && !page.css.includes(`.${name}`));
@@ -33,6 +36,19 @@ describe('the written login page', () => {
     assert.match(html, /<style id="sheet">\.r-x\{color:red\}<\/style>\s*<\/head>/);
     assert.match(html, /<div id="root"><p>login<\/p><\/div><script>\(function\(\)\{.*__EXPO_ROUTER_HYDRATE__=true/);
     assert.match(html, /localStorage\.getItem\("mark"\)/);
+    const focused = withLoginPage(expoIndex, {
+      html: '<p>login</p>',
+      css: '',
+      sheetId: 'sheet',
+      signedInHint: 'mark',
+      focusCss: ':focus-visible{outline:2px solid}',
+      fieldFocusCss: 'input:focus{}',
+      fieldFocusId: 'written-focus',
+    });
+    assert.match(
+      focused,
+      /<style data-focus-ring>:focus-visible\{outline:2px solid\}<\/style><style id="written-focus">input:focus\{\}<\/style>\s*<\/head>/,
+    );
     // The app script is loaded by that script, not by a tag of its own.
     assert.ok(!html.includes('<script src='), 'no script tag of its own');
     assert.match(html, /\["\/_expo\/static\/js\/web\/main-0a1b\.js"\]\.forEach/);

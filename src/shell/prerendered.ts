@@ -18,12 +18,17 @@ const onWeb = Platform.OS === 'web';
 export function replayEarlyPresses(): void {
   if (!onWeb || typeof window === 'undefined' || globalThis.__earlyPressesTaken) return;
   globalThis.__earlyPressesTaken = true;
+  // The app's fields show their own focus from now on.
+  document.getElementById(WRITTEN_FOCUS_STYLE)?.remove();
   for (const { kind, target } of globalThis.__earlyPresses ?? []) {
     if (!target.isConnected) continue;
     if (kind === 'click' && target instanceof HTMLElement) target.click();
     if (kind === 'enter') target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
   }
 }
+
+/** The id of the written page's field-focus rule, which stands in for the fields until the app runs. */
+export const WRITTEN_FOCUS_STYLE = 'talvora-written-focus';
 
 /** Web: the mark set while a sign-in has been stored in this browser, so a start can tell at once. */
 export const SIGNED_IN_HINT = 'talvora_signed_in';

@@ -9,7 +9,7 @@ export const focusSourceAttribute = 'data-focus-source';
  * the browser's :focus-visible and no pointer since the last key. Text fields never get it: their
  * own box shows the focus with its border. The outline follows the control's corners.
  */
-const css =
+export const focusRingCss =
   `:root:not([${focusSourceAttribute}="pointer"]) :focus-visible:not(input):not(textarea) ` +
   `{ outline: 2px solid ${AppTheme.primary} !important; outline-offset: 2px; } ` +
   `input:focus-visible, textarea:focus-visible { outline: none; }`;
@@ -17,16 +17,22 @@ const css =
 // Keys that only modify another key move nothing; every other key counts as keyboard use.
 const modifierKeys = new Set(['Shift', 'Control', 'Alt', 'Meta']);
 
+const listening = new WeakSet<Document>();
+
 /**
- * Installs the keyboard focus ring into `doc`: the style and the listeners that keep the root's
- * focus source up to date. Listening in the capture phase, so no handler can hide a press from it.
+ * Installs the keyboard focus ring into `doc`: the style (unless the page came with it, as the
+ * login page written into index.html does) and the listeners that keep the root's focus source up
+ * to date. Listening in the capture phase, so no handler can hide a press from it.
  */
 export function installFocusRingIn(doc: Document): void {
-  if (doc.head.querySelector('style[data-focus-ring]')) return;
-  const style = doc.createElement('style');
-  style.setAttribute('data-focus-ring', '');
-  style.textContent = css;
-  doc.head.appendChild(style);
+  if (!doc.head.querySelector('style[data-focus-ring]')) {
+    const style = doc.createElement('style');
+    style.setAttribute('data-focus-ring', '');
+    style.textContent = focusRingCss;
+    doc.head.appendChild(style);
+  }
+  if (listening.has(doc)) return;
+  listening.add(doc);
   const root = doc.documentElement;
   const fromPointer = () => root.setAttribute(focusSourceAttribute, 'pointer');
   // Passive: a listener that never cancels must not hold up scrolling.
