@@ -7,10 +7,10 @@
 // BENCH_INTERACTION_ONLY=typing runs only the typing part, =tabs only the tab taps (after a sign-in
 // at 4x, without the A/B and without building the earlier commit); unset or =all runs everything.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-import { exportWeb } from '../tools/dev/export_web.mjs';
 import { serveStatic } from '../tools/dev/static_server.mjs';
 import { exportBlankApp, writeBlankApp } from './lib/blank_app.mjs';
 import { launchChromium } from '../tools/dev/chromium.mjs';
@@ -49,12 +49,17 @@ function spread(times) {
 }
 const verdict = (ok) => (ok ? 'met' : 'NOT MET');
 
+// Where a commit keeps its web export code (it has moved).
+const EXPORTERS = ['tools/dev/export_web.mjs', 'e2e/support/export_web.mjs'];
+
 /** The web export of `commit` (kept between runs), built against a placeholder API address. */
 async function baselineWeb(commit) {
   const sha = execFileSync('git', ['rev-parse', '--short', commit], { cwd: repoRoot, encoding: 'utf8' }).trim();
   const base = join(tmpRoot, `baseline-${sha}`);
   const web = join(base, 'web');
-  if (existsSync(join(web, 'index.html'))) return { sha, web };
+  // Marked once the commit's own export code has finished it.
+  const done = join(base, 'built');
+  if (existsSync(done)) return { sha, web };
   rmSync(base, { recursive: true, force: true });
   const src = join(base, 'src');
   mkdirSync(src, { recursive: true });
@@ -67,13 +72,20 @@ async function baselineWeb(commit) {
   // Its own bundler cache: the commit's sources must not meet this checkout's cached transforms.
   const tmp = join(base, 'tmp');
   mkdirSync(tmp, { recursive: true });
-  const previous = process.cwd();
-  process.chdir(src);
-  try {
-    await exportWeb(web, PLACEHOLDER_API, { TMPDIR: tmp });
-  } finally {
-    process.chdir(previous);
-  }
+  // Built by the commit's own export code, which finishes index.html as that commit did: ours
+  // would write today's login page into it, which the commit's app does not match.
+  const exporter = EXPORTERS.map((file) => join(src, file)).find((file) => existsSync(file));
+  if (!exporter) throw new Error(`${sha} has none of ${EXPORTERS.join(', ')}`);
+  const script = `const { exportWeb } = await import(${JSON.stringify(pathToFileURL(exporter).href)});
+await exportWeb(${JSON.stringify(web)}, ${JSON.stringify(PLACEHOLDER_API)}, { TMPDIR: ${JSON.stringify(tmp)} });`;
+  const built = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+    cwd: src,
+    encoding: 'utf8',
+    maxBuffer: 1 << 26,
+    timeout: 600_000,
+  });
+  if (built.status !== 0) throw new Error(`the export of ${sha} failed:\n${built.stdout}\n${built.stderr}`);
+  writeFileSync(done, '');
   return { sha, web };
 }
 
