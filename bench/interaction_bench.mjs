@@ -5,7 +5,8 @@
 // commit (BENCH_BASELINE) in an A/B run at 1x and 4x. All interleaved.
 // Run: node bench/interaction_bench.mjs
 // BENCH_INTERACTION_ONLY=typing runs only the typing part, =tabs only the tab taps (after a sign-in
-// at 4x, without the A/B and without building the earlier commit); unset or =all runs everything.
+// at 4x, without the A/B and without building the earlier commit), =signin only the sign-in A/B
+// (BENCH_BASELINE picks the earlier commit); unset or =all runs everything.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,12 +34,12 @@ const TABS = ['Trades', 'Deposit', 'Withdraw', 'Profile', 'Home'];
 const PLACEHOLDER_API = 'http://127.0.0.1:1';
 const PAGE_TIMEOUT_MS = 60_000;
 const ONLY = process.env.BENCH_INTERACTION_ONLY ?? 'all';
-if (!['all', 'typing', 'tabs'].includes(ONLY)) {
-  throw new Error(`BENCH_INTERACTION_ONLY must be typing, tabs or all, not "${ONLY}"`);
+if (!['all', 'typing', 'tabs', 'signin'].includes(ONLY)) {
+  throw new Error(`BENCH_INTERACTION_ONLY must be typing, tabs, signin or all, not "${ONLY}"`);
 }
-const RUN_TYPING = ONLY !== 'tabs';
-const RUN_TABS = ONLY !== 'typing';
-const RUN_SIGN_IN = ONLY === 'all';
+const RUN_TYPING = ONLY === 'all' || ONLY === 'typing';
+const RUN_TABS = ONLY === 'all' || ONLY === 'tabs';
+const RUN_SIGN_IN = ONLY === 'all' || ONLY === 'signin';
 
 watchdog('interaction_bench', 1_500_000);
 
@@ -129,7 +130,7 @@ try {
   sites.push(...[oursSite, baseSite, blankSite].filter(Boolean));
   onCleanup(() => Promise.all(sites.map((s) => s.close())));
 
-  const member = RUN_TABS ? await register(ours.apiUrl, 'a') : undefined;
+  const member = RUN_TABS || RUN_SIGN_IN ? await register(ours.apiUrl, 'a') : undefined;
   // The demo member has a history on every page, as a member who has used the app would.
   const typist = RUN_TYPING ? (ours.demo ?? (await register(ours.apiUrl, 'b'))) : undefined;
 
@@ -250,10 +251,10 @@ try {
   // Sign-in A/B, interleaved by run and throttling; ours at 4x also taps every tab.
   const signIns = { base: { 1: [], [THROTTLE]: [] }, ours: { 1: [], [THROTTLE]: [] } };
   const taps = { first: [], again: [] };
-  for (let i = 0; RUN_TABS && i < RUNS; i++) {
+  for (let i = 0; (RUN_TABS || RUN_SIGN_IN) && i < RUNS; i++) {
     for (const rate of RUN_SIGN_IN ? [1, THROTTLE] : [THROTTLE]) {
       if (RUN_SIGN_IN) signIns.base[rate].push((await signInRun(baseSite.url, rate, false)).ms);
-      const run = await signInRun(oursSite.url, rate, rate === THROTTLE);
+      const run = await signInRun(oursSite.url, rate, RUN_TABS && rate === THROTTLE);
       signIns.ours[rate].push(run.ms);
       taps.first.push(...run.taps.first);
       taps.again.push(...run.taps.again);
@@ -294,7 +295,7 @@ try {
       );
     }
   }
-  const worstTap = Math.max(...tapLines.map((t) => t.max_ms));
+  const worstTap = RUN_TABS ? Math.max(...tapLines.map((t) => t.max_ms)) : undefined;
 
   if (baseline) {
     console.log(
