@@ -160,6 +160,19 @@ describe('signed in unchecked, without a connection', () => {
     expect(http.sent('GET /api/auth/user')).toHaveLength(1);
     expect(notifier.state.status).toBe('unauthenticated');
   });
+
+  it("a sign-in refused for its password keeps its message: the refusal is not the stored token's", async () => {
+    const { http, notifier, signedOut } = await unchecked();
+    http.on('POST /api/auth/login', { status: 401, body: { message: 'Invalid credentials' } });
+    expect(await notifier.login('ada', 'wrong')).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(notifier.state).toMatchObject({ status: 'unauthenticated', error: 'Invalid credentials' });
+    expect(signedOut).not.toHaveBeenCalled();
+    // No longer following the old sign-in: the connection's return checks nothing.
+    connectionReturns.notify();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(http.sent('GET /api/auth/user')).toHaveLength(1);
+  });
 });
 
 describe('login and register', () => {

@@ -139,6 +139,9 @@ export class AuthNotifier extends StateHolder<AuthState> {
     fallback: string,
     errorsFirst: boolean,
   ): Promise<boolean> {
+    // A sign-in replaces an unchecked one: a refusal from here on is this sign-in's own answer
+    // (a wrong password), not the stored token refused, and must not sign out over its message.
+    this.stopUnchecked();
     this.publish(this.state.copyWith({ status: 'loading' }));
     try {
       const { user, userJson, token } = (await send()).value;
