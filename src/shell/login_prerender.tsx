@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ApiClient } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/network/api_client_provider';
 import { Registry } from '@/core/providers/registry';
-import { AppTheme } from '@/core/theme/app_theme';
+import { fieldBorderColour } from '@/shared/widgets/app_text_field';
 import { focusRingCss } from '@/shared/widgets/focus_ring';
 import { SIGNED_IN_HINT, WRITTEN_FOCUS_STYLE } from './prerendered';
 import { TalvoraApp } from './talvora_app';
@@ -43,7 +43,7 @@ export function renderLoginPage(): {
     // already, and a focused field's box turns amber as the app's own field does (the app drops
     // this rule as it takes the page over, and draws the border from then on).
     focusCss: focusRingCss,
-    fieldFocusCss: `#root div:has(> input:focus) { border-color: ${AppTheme.primary} !important; }`,
+    fieldFocusCss: `#root div:has(> input:focus) { border-color: ${fieldBorderColour(true, undefined)} !important; }`,
     fieldFocusId: WRITTEN_FOCUS_STYLE,
   };
 }
