@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import type { ForexRate } from '@/features/dashboard/data/models/dashboard_model';
 import { ForexTickerBar } from './forex_ticker_bar';
 import { listProps } from '@/test/host_props';
-import { PageShownContext } from '@/shared/widgets/page_shown';
+import { PageShownContext, pageShownBox } from '@/shared/widgets/page_shown';
 
 const rate = (pair: string, price: number, change: number, decimals: number): ForexRate => ({
   pair,
@@ -100,8 +100,8 @@ describe('ForexTickerBar', () => {
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
-  it('rests while its page is hidden and glides on from where it stood once shown again', () => {
-    const page = { current: true };
+  it('stops its clock while its page is hidden and glides on from where it stood once shown again', () => {
+    const page = pageShownBox(true);
     render(
       <PageShownContext.Provider value={page}>
         <ForexTickerBar rates={RATES} />
@@ -110,10 +110,14 @@ describe('ForexTickerBar', () => {
     layOut(100, 200);
     runFrames(2);
     expect(offsets()).toEqual([0.5, 1]);
-    page.current = false;
+    act(() => page.set(false));
     runFrames(4);
     expect(offsets()).toEqual([0.5, 1]);
-    page.current = true;
+    // A hidden page asks for no frames: the browser would otherwise draw one every refresh.
+    expect(pending.size).toBe(0);
+    act(() => page.set(true));
+    act(() => page.set(true));
+    expect(pending.size).toBe(1);
     runFrames(2);
     expect(offsets()).toEqual([0.5, 1, 1.5, 2]);
   });

@@ -42,18 +42,20 @@ export function ForexTickerBar({ rates }: ForexTickerBarProps) {
   const strip = useRef<ScrollView>(null);
   const glide = useRef<Glide>({ viewport: 0, content: 0, offset: 0, forward: true });
   const shown = rates.length > 0;
-  // The Home page stays laid out while another tab shows; the strip rests until it is back.
+  // The Home page stays built while another tab shows; the strip's clock stops until it is back,
+  // so a hidden page asks the browser for no frames at all.
   const page = usePageShown();
 
   useEffect(() => {
     if (!shown) return undefined;
     let alive = true;
-    let frame = 0;
+    let frame: number | undefined;
     const tick = () => {
-      if (!alive) return;
+      frame = undefined;
+      if (!alive || !page.current) return;
       const view = strip.current;
       const g = glide.current;
-      if (view && page.current) {
+      if (view) {
         try {
           const next = stepTicker(g.offset, g.forward, g.content - g.viewport);
           g.forward = next.forward;
@@ -67,11 +69,16 @@ export function ForexTickerBar({ rates }: ForexTickerBarProps) {
       }
       frame = requestAnimationFrame(tick);
     };
+    const start = () => {
+      if (alive && page.current && frame === undefined) frame = requestAnimationFrame(tick);
+    };
+    const unwatch = page.watch(start);
     // Effects run after the first frame is drawn, so the glide starts with the second.
-    frame = requestAnimationFrame(tick);
+    start();
     return () => {
       alive = false;
-      cancelAnimationFrame(frame);
+      unwatch();
+      if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [shown, page]);
 
