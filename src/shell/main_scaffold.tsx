@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { navIndexProvider } from '@/core/providers/nav_provider';
 import { useRead, useWatch } from '@/core/providers/registry';
@@ -11,7 +11,7 @@ import { DepositScreen } from '@/features/deposit/presentation/screens/deposit_s
 import { TradesScreen } from '@/features/trades/presentation/screens/trades_screen';
 import { WithdrawScreen } from '@/features/withdraw/presentation/screens/withdraw_screen';
 import { CustomBottomNav } from '@/shared/widgets/custom_bottom_nav';
-import { PageShownContext } from '@/shared/widgets/page_shown';
+import { PageShownContext, pageShownBox } from '@/shared/widgets/page_shown';
 import { useSnackBarFloor } from '@/shared/widgets/snack_bar';
 
 // All five pages are built as the main page first shows and kept alive; switching only changes
@@ -27,17 +27,17 @@ const pages = [
 
 const TabFrame = memo(function TabFrame({ index, shown }: { index: number; shown: boolean }) {
   // One box for the frame's life, so the page under it never re-renders for a switch.
-  const shownRef = useRef(shown);
+  const [shownBox] = useState(() => pageShownBox(shown));
   useLayoutEffect(() => {
-    shownRef.current = shown;
-  }, [shown]);
+    shownBox.set(shown);
+  }, [shownBox, shown]);
   return (
     <View
       style={[StyleSheet.absoluteFill, shown ? null : styles.hidden]}
       aria-hidden={!shown}
       pointerEvents={shown ? 'auto' : 'none'}
     >
-      <PageShownContext.Provider value={shownRef}>{pages[index]}</PageShownContext.Provider>
+      <PageShownContext.Provider value={shownBox}>{pages[index]}</PageShownContext.Provider>
     </View>
   );
 });
@@ -65,8 +65,19 @@ export function MainScaffold() {
   );
 }
 
+// A hidden page's content is skipped by the browser's style, layout and paint, as with
+// `display: none`, but what was worked out for it is kept rather than thrown away: showing it
+// again lays out only what changed while it was hidden, where `display: none` made each tap
+// style and lay out the whole page anew. Its content takes no focus, pointer or find-in-page.
+// Browsers without it, and phones, take the page out of the layout.
+const keepsRendering =
+  Platform.OS === 'web' && typeof CSS !== 'undefined' && CSS.supports('content-visibility', 'hidden');
+const hidden: ViewStyle = keepsRendering
+  ? ({ contentVisibility: 'hidden' } as unknown as ViewStyle)
+  : { display: 'none' };
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppTheme.background },
   pages: { flex: 1 },
-  hidden: { display: 'none' },
+  hidden,
 });
