@@ -12,6 +12,8 @@ export interface Endpoint<Input, Reply, M extends Method = Method, P extends Api
   readonly path: P;
   /** Reads a reply's body, given what the request sent; throws on a body the app cannot use. */
   readonly decode: (body: unknown, sent: Input) => Reply;
+  /** Sent without the stored token (see `RequestOptions.withoutToken`). */
+  readonly withoutToken?: boolean;
 }
 
 /** "GET /api/dashboard": how the fake HTTP layer and the report name an endpoint. */
@@ -44,8 +46,9 @@ export function postEndpoint<P extends ApiPath, Reply, Body = void>(
   path: P,
   decode: Decoder<Body, Reply>,
   _body?: Sends<Body>,
+  how: { readonly withoutToken?: boolean } = {},
 ): Endpoint<Body, Reply, 'POST', P> {
-  return { method: 'POST', path, decode };
+  return { method: 'POST', path, decode, withoutToken: how.withoutToken === true };
 }
 
 export function putEndpoint<P extends ApiPath, Reply, Body>(
@@ -68,8 +71,9 @@ type Args<Input> = [Input] extends [void]
 export function send<Input, Reply>(
   api: ApiClient,
   endpoint: Endpoint<Input, Reply>,
-  ...[input, options]: Args<Input>
+  ...[input, given]: Args<Input>
 ): Promise<ApiReply> {
+  const options = endpoint.withoutToken === true ? { ...given, withoutToken: true } : given;
   switch (endpoint.method) {
     case 'GET':
       return api.get(endpoint.path, input as Query | undefined, options);
