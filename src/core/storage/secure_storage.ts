@@ -75,8 +75,19 @@ export class SecureStorage {
   /** A new token starts a new session: no last-known data of an earlier one stays beside it. */
   static saveToken(token: string): Promise<void> {
     return queued('write', async () => {
-      await Promise.all(KEPT_KEYS.map((key) => storeBackend.remove(key)));
+      await storeBackend.removeMany(KEPT_KEYS);
       await storeBackend.set(TOKEN_KEY, token);
+    });
+  }
+
+  /** A sign-in: the new session's token and member record, written together (see `saveToken`). */
+  static saveSignIn(token: string, userJson: string): Promise<void> {
+    return queued('write', async () => {
+      await storeBackend.removeMany(KEPT_KEYS);
+      await storeBackend.setMany([
+        [TOKEN_KEY, token],
+        [USER_KEY, userJson],
+      ]);
     });
   }
 

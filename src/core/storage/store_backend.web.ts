@@ -58,6 +58,20 @@ function run<T>(
   );
 }
 
+/** Runs `op` over the entries of `dbName` in one read-write transaction: all of it lands or none. */
+function writeAll(dbName: string, op: (s: IDBObjectStore) => void): Promise<void> {
+  return openDb(dbName).then(
+    (db) =>
+      new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(ENTRIES, 'readwrite');
+        op(tx.objectStore(ENTRIES));
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error ?? new Error('Secure store operation failed'));
+        tx.onabort = () => reject(tx.error ?? new Error('Secure store operation aborted'));
+      }),
+  );
+}
+
 let keyPromise: Promise<CryptoKey> | undefined;
 
 function dataKey(): Promise<CryptoKey> {
@@ -88,8 +102,21 @@ async function open(sealed: Sealed): Promise<string> {
 
 const dbOf = (key: string) => (key.startsWith(KEPT_PREFIX) ? KEPT_DB_NAME : DB_NAME);
 
+/** The items grouped by the database their key lives in. */
+function byDb<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const db = dbOf(keyOf(item));
+    groups.set(db, [...(groups.get(db) ?? []), item]);
+  }
+  return groups;
+}
+
 export const storeBackend: StoreBackend = {
   get: async (key) => {
+    // The key is made (or found) as early as the first read, the start's sign-in check, so the
+    // first write, a sign-in, does not wait for it to be made and stored.
+    dataKey().catch(() => undefined);
     const sealed = await run<Sealed | undefined>(ENTRIES, 'readonly', (s) => s.get(key), dbOf(key));
     return sealed ? open(sealed) : null;
   },
@@ -99,6 +126,19 @@ export const storeBackend: StoreBackend = {
   },
   remove: async (key) => {
     await run(ENTRIES, 'readwrite', (s) => s.delete(key), dbOf(key));
+  },
+  setMany: async (entries) => {
+    const sealed = await Promise.all(entries.map(async ([key, value]) => [key, await seal(value)] as const));
+    await Promise.all(
+      [...byDb(sealed, ([key]) => key)].map(([db, items]) =>
+        writeAll(db, (s) => items.forEach(([key, value]) => s.put(value, key))),
+      ),
+    );
+  },
+  removeMany: async (keys) => {
+    await Promise.all(
+      [...byDb(keys, (key) => key)].map(([db, items]) => writeAll(db, (s) => items.forEach((key) => s.delete(key)))),
+    );
   },
   clear: async () => {
     // Both are tried, so a failure of one never leaves the other in place.
