@@ -40,10 +40,11 @@ function openDb(name: string): Promise<IDBDatabase> {
   return opened;
 }
 
+/** Runs `op` in one transaction: all its requests land or none; resolves with its request's result. */
 function run<T>(
   store: string,
   mode: IDBTransactionMode,
-  op: (s: IDBObjectStore) => IDBRequest,
+  op: (s: IDBObjectStore) => IDBRequest | void,
   dbName = DB_NAME,
 ): Promise<T> {
   return openDb(dbName).then(
@@ -51,21 +52,7 @@ function run<T>(
       new Promise<T>((resolve, reject) => {
         const tx = db.transaction(store, mode);
         const request = op(tx.objectStore(store));
-        tx.oncomplete = () => resolve(request.result as T);
-        tx.onerror = () => reject(tx.error ?? new Error('Secure store operation failed'));
-        tx.onabort = () => reject(tx.error ?? new Error('Secure store operation aborted'));
-      }),
-  );
-}
-
-/** Runs `op` over the entries of `dbName` in one read-write transaction: all of it lands or none. */
-function writeAll(dbName: string, op: (s: IDBObjectStore) => void): Promise<void> {
-  return openDb(dbName).then(
-    (db) =>
-      new Promise<void>((resolve, reject) => {
-        const tx = db.transaction(ENTRIES, 'readwrite');
-        op(tx.objectStore(ENTRIES));
-        tx.oncomplete = () => resolve();
+        tx.oncomplete = () => resolve((request ? request.result : undefined) as T);
         tx.onerror = () => reject(tx.error ?? new Error('Secure store operation failed'));
         tx.onabort = () => reject(tx.error ?? new Error('Secure store operation aborted'));
       }),
@@ -131,13 +118,15 @@ export const storeBackend: StoreBackend = {
     const sealed = await Promise.all(entries.map(async ([key, value]) => [key, await seal(value)] as const));
     await Promise.all(
       [...byDb(sealed, ([key]) => key)].map(([db, items]) =>
-        writeAll(db, (s) => items.forEach(([key, value]) => s.put(value, key))),
+        run(ENTRIES, 'readwrite', (s) => items.forEach(([key, value]) => s.put(value, key)), db),
       ),
     );
   },
   removeMany: async (keys) => {
     await Promise.all(
-      [...byDb(keys, (key) => key)].map(([db, items]) => writeAll(db, (s) => items.forEach((key) => s.delete(key)))),
+      [...byDb(keys, (key) => key)].map(([db, items]) =>
+        run(ENTRIES, 'readwrite', (s) => items.forEach((key) => s.delete(key)), db),
+      ),
     );
   },
   clear: async () => {
