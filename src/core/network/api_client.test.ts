@@ -63,27 +63,6 @@ describe('AuthInterceptor through the client', () => {
     expect(memoryStore.entries.size).toBe(0);
   });
 
-  it('sends a request meant to go without the token with none, reads no store and keeps the token on its 401', async () => {
-    await SecureStorage.saveToken('kept');
-    const http = new FakeHttp().on('POST /api/x', { status: 401, body: { message: 'Invalid credentials' } });
-    const client = http.client();
-    const told: string[] = [];
-    client.watchOutcomes((o) => told.push(o));
-    const reads = jest.spyOn(SecureStorage, 'getToken');
-    try {
-      const failure = await failureOf(client.post('/api/x', {}, { withoutToken: true }));
-      expect(failure.status).toBe(401);
-      expect(reads).not.toHaveBeenCalled();
-    } finally {
-      reads.mockRestore();
-    }
-    expect(http.sent('POST /api/x')[0].headers.Authorization).toBeUndefined();
-    await storeSettled();
-    expect(await SecureStorage.getToken()).toBe('kept');
-    // Its 401 is an answer (a wrong password, say), not the stored token refused.
-    expect(told).toEqual(['answered']);
-  });
-
   it('keeps a newer sign-in when a 401 answers a request sent with the earlier token', async () => {
     await SecureStorage.saveToken('old');
     // Both made before the request goes out, so neither can be missed.

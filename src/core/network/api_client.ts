@@ -12,12 +12,6 @@ export type Query = Readonly<Record<string, string | number>>;
 export interface RequestOptions {
   /** Extra headers for this request alone (an "Idempotency-Key", say). */
   readonly headers?: Readonly<Record<string, string>>;
-  /**
-   * Sent without the stored token, which is not even read: a sign-in or a registration carries
-   * credentials of its own. Its 401 is then its own answer (a wrong password), never the stored
-   * token refused, so that token is left in place.
-   */
-  readonly withoutToken?: boolean;
 }
 
 /** The HTTP layer: the platform's `fetch`, or a fake one in tests. */
@@ -41,7 +35,6 @@ interface Call {
   readonly query?: Query;
   readonly body?: string;
   readonly headers?: Readonly<Record<string, string>>;
-  readonly withoutToken?: boolean;
 }
 
 function urlOf(baseUrl: string, path: string, query: Query | undefined): string {
@@ -76,7 +69,7 @@ export class ApiClient {
   }
 
   get(path: string, query?: Query, options: RequestOptions = {}): Promise<ApiReply> {
-    return this.send({ method: 'GET', path, query, ...options });
+    return this.send({ method: 'GET', path, query, headers: options.headers });
   }
 
   post(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiReply> {
@@ -84,12 +77,12 @@ export class ApiClient {
       method: 'POST',
       path,
       body: body === undefined ? undefined : JSON.stringify(body),
-      ...options,
+      headers: options.headers,
     });
   }
 
   put(path: string, body: unknown, options: RequestOptions = {}): Promise<ApiReply> {
-    return this.send({ method: 'PUT', path, body: JSON.stringify(body), ...options });
+    return this.send({ method: 'PUT', path, body: JSON.stringify(body), headers: options.headers });
   }
 
   /** Calls `listener` as each request ends, until the returned function is called. */
@@ -128,20 +121,18 @@ export class ApiClient {
           clearTimeout(timer);
           const failure = error instanceof ApiFailure ? error : new ApiFailure('network', String(error));
           reject(failure);
-          const refused = failure.status === 401 && call.withoutToken !== true;
-          end(refused ? 'refused' : isConnectionLost(failure) ? 'unreachable' : 'answered');
+          end(failure.status === 401 ? 'refused' : isConnectionLost(failure) ? 'unreachable' : 'answered');
         },
       );
     });
   }
 
   private async exchange(call: Call, signal: AbortSignal): Promise<ApiReply> {
-    const plain: Record<string, string> = {
+    const headers = await this.interceptor.onRequest({
       Accept: 'application/json',
       'Content-Type': 'application/json',
       ...call.headers,
-    };
-    const headers = call.withoutToken === true ? plain : await this.interceptor.onRequest(plain);
+    });
     let status: number;
     let data: unknown;
     try {
@@ -157,8 +148,10 @@ export class ApiClient {
       throw toApiFailure(error);
     }
     if (status < 200 || status > 299) {
-      const failure = new ApiFailure('reply', `Request failed with status ${status}`, { status, body: data });
-      throw call.withoutToken === true ? failure : this.interceptor.onError(failure, headers);
+      throw this.interceptor.onError(
+        new ApiFailure('reply', `Request failed with status ${status}`, { status, body: data }),
+        headers,
+      );
     }
     return { status, data };
   }

@@ -12,8 +12,6 @@ export interface Endpoint<Input, Reply, M extends Method = Method, P extends Api
   readonly path: P;
   /** Reads a reply's body, given what the request sent; throws on a body the app cannot use. */
   readonly decode: (body: unknown, sent: Input) => Reply;
-  /** Sent without the stored token (see `RequestOptions.withoutToken`). */
-  readonly withoutToken?: boolean;
 }
 
 /** "GET /api/dashboard": how the fake HTTP layer and the report name an endpoint. */
@@ -46,9 +44,8 @@ export function postEndpoint<P extends ApiPath, Reply, Body = void>(
   path: P,
   decode: Decoder<Body, Reply>,
   _body?: Sends<Body>,
-  how: { readonly withoutToken?: boolean } = {},
 ): Endpoint<Body, Reply, 'POST', P> {
-  return { method: 'POST', path, decode, withoutToken: how.withoutToken === true };
+  return { method: 'POST', path, decode };
 }
 
 export function putEndpoint<P extends ApiPath, Reply, Body>(
@@ -71,9 +68,8 @@ type Args<Input> = [Input] extends [void]
 export function send<Input, Reply>(
   api: ApiClient,
   endpoint: Endpoint<Input, Reply>,
-  ...[input, given]: Args<Input>
+  ...[input, options]: Args<Input>
 ): Promise<ApiReply> {
-  const options = endpoint.withoutToken === true ? { ...given, withoutToken: true } : given;
   switch (endpoint.method) {
     case 'GET':
       return api.get(endpoint.path, input as Query | undefined, options);

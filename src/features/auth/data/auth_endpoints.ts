@@ -9,9 +9,8 @@ export interface LoginBody {
 }
 
 export const authEndpoints = {
-  // A member signing in or registering has no session yet: no stored token goes with these.
-  login: postEndpoint('/api/auth/login', signedIn, sends<LoginBody>(), { withoutToken: true }),
-  register: postEndpoint('/api/auth/register', signedIn, sends<RegistrationBody>(), { withoutToken: true }),
+  login: postEndpoint('/api/auth/login', signedIn, sends<LoginBody>()),
+  register: postEndpoint('/api/auth/register', signedIn, sends<RegistrationBody>()),
   user: getEndpoint('/api/auth/user', replyUser),
   logout: postEndpoint('/api/auth/logout', ignoreReply),
 } as const;
