@@ -22,9 +22,6 @@ export class MemoryStore implements StoreBackend {
   remove(key: string) {
     return this.gate(this.failWrites, () => void this.entries.delete(key));
   }
-  setMany(entries: readonly (readonly [string, string])[]) {
-    return this.gate(this.failWrites, () => entries.forEach(([key, value]) => this.entries.set(key, value)));
-  }
   removeMany(keys: readonly string[]) {
     return this.gate(this.failWrites, () => keys.forEach((key) => this.entries.delete(key)));
   }

@@ -90,27 +90,12 @@ describe('SecureStorage kept data', () => {
     expect(await SecureStorage.getKept('kept_referral')).toBeNull();
   });
 
-  it.each<[string, (token: string) => Promise<void>]>([
-    ['a token saved alone', (token) => SecureStorage.saveToken(token)],
-    ['a sign-in', (token) => SecureStorage.saveSignIn(token, '{"id":2}')],
-  ])('starts a new session with %s: no kept entry of the one before stays', async (_case, save) => {
+  it('starts a new session with a token that leaves no kept entry of the one before', async () => {
     await SecureStorage.saveToken('first');
     for (const key of KEPT_KEYS) await SecureStorage.keep(key, '{"of":"first"}');
-    await save('second');
+    await SecureStorage.saveToken('second');
     for (const key of KEPT_KEYS) expect(await SecureStorage.getKept(key)).toBeNull();
     expect(await SecureStorage.getToken()).toBe('second');
-  });
-
-  it('writes a sign-in whole or, on a failing store, fails it leaving the session before', async () => {
-    await SecureStorage.saveSignIn('tok', '{"id":1}');
-    expect([await SecureStorage.getToken(), await SecureStorage.getUserData()]).toEqual(['tok', '{"id":1}']);
-    memoryStore.failWrites = true;
-    try {
-      await expect(SecureStorage.saveSignIn('next', '{"id":2}')).rejects.toThrow('store unavailable');
-    } finally {
-      memoryStore.failWrites = false;
-    }
-    expect([await SecureStorage.getToken(), await SecureStorage.getUserData()]).toEqual(['tok', '{"id":1}']);
   });
 
   it('names every kept entry among those a platform store deletes on a clear', async () => {

@@ -80,17 +80,6 @@ export class SecureStorage {
     });
   }
 
-  /** A sign-in: the new session's token and member record, written together (see `saveToken`). */
-  static saveSignIn(token: string, userJson: string): Promise<void> {
-    return queued('write', async () => {
-      await storeBackend.removeMany(KEPT_KEYS);
-      await storeBackend.setMany([
-        [TOKEN_KEY, token],
-        [USER_KEY, userJson],
-      ]);
-    });
-  }
-
   static saveUserData(json: string): Promise<void> {
     return queued('write', () => storeBackend.set(USER_KEY, json));
   }

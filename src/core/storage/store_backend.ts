@@ -8,9 +8,6 @@ export const storeBackend: StoreBackend = {
   get: (key) => SecureStore.getItemAsync(key),
   set: (key, value) => SecureStore.setItemAsync(key, value),
   remove: (key) => SecureStore.deleteItemAsync(key),
-  setMany: async (entries) => {
-    await Promise.all(entries.map(([key, value]) => SecureStore.setItemAsync(key, value)));
-  },
   removeMany: async (keys) => {
     await Promise.all(keys.map((key) => SecureStore.deleteItemAsync(key)));
   },

@@ -89,13 +89,10 @@ async function open(sealed: Sealed): Promise<string> {
 
 const dbOf = (key: string) => (key.startsWith(KEPT_PREFIX) ? KEPT_DB_NAME : DB_NAME);
 
-/** The items grouped by the database their key lives in. */
-function byDb<T>(items: readonly T[], keyOf: (item: T) => string): Map<string, T[]> {
-  const groups = new Map<string, T[]>();
-  for (const item of items) {
-    const db = dbOf(keyOf(item));
-    groups.set(db, [...(groups.get(db) ?? []), item]);
-  }
+/** The keys grouped by the database they live in. */
+function byDb(keys: readonly string[]): Map<string, string[]> {
+  const groups = new Map<string, string[]>();
+  for (const key of keys) groups.set(dbOf(key), [...(groups.get(dbOf(key)) ?? []), key]);
   return groups;
 }
 
@@ -114,19 +111,9 @@ export const storeBackend: StoreBackend = {
   remove: async (key) => {
     await run(ENTRIES, 'readwrite', (s) => s.delete(key), dbOf(key));
   },
-  setMany: async (entries) => {
-    const sealed = await Promise.all(entries.map(async ([key, value]) => [key, await seal(value)] as const));
-    await Promise.all(
-      [...byDb(sealed, ([key]) => key)].map(([db, items]) =>
-        run(ENTRIES, 'readwrite', (s) => items.forEach(([key, value]) => s.put(value, key)), db),
-      ),
-    );
-  },
   removeMany: async (keys) => {
     await Promise.all(
-      [...byDb(keys, (key) => key)].map(([db, items]) =>
-        run(ENTRIES, 'readwrite', (s) => items.forEach((key) => s.delete(key)), db),
-      ),
+      [...byDb(keys)].map(([db, items]) => run(ENTRIES, 'readwrite', (s) => items.forEach((key) => s.delete(key)), db)),
     );
   },
   clear: async () => {

@@ -4,7 +4,6 @@ export interface StoreBackend {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   /** Several entries at once; in one transaction where the platform has them. */
-  setMany(entries: readonly (readonly [key: string, value: string])[]): Promise<void>;
   removeMany(keys: readonly string[]): Promise<void>;
   /** Deletes every entry of the app's store; `keys` lists those the app writes. */
   clear(keys: readonly string[]): Promise<void>;

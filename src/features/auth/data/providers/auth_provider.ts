@@ -145,7 +145,8 @@ export class AuthNotifier extends StateHolder<AuthState> {
     this.publish(this.state.copyWith({ status: 'loading' }));
     try {
       const { user, userJson, token } = (await send()).value;
-      await SecureStorage.saveSignIn(token, JSON.stringify(userJson));
+      await SecureStorage.saveToken(token);
+      await SecureStorage.saveUserData(JSON.stringify(userJson));
       this.publish(this.state.copyWith({ status: 'authenticated', user }));
       return true;
     } catch (error) {
