@@ -17,6 +17,7 @@ import { exportBlankApp, writeBlankApp } from './lib/blank_app.mjs';
 import { launchChromium } from '../tools/dev/chromium.mjs';
 import { fmt, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
 import { paintAfterClick, timeInteractions, watchInteractions } from './lib/event_timing.mjs';
+import { watchRequests } from './lib/network_quiet.mjs';
 import { ourWeb } from './lib/our_web.mjs';
 import { repoRoot, tmpRoot } from './lib/paths.mjs';
 
@@ -141,6 +142,7 @@ try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     const page = await context.newPage();
     page.setDefaultTimeout(PAGE_TIMEOUT_MS);
+    const network = watchRequests(page);
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.addInitScript(watchInteractions);
@@ -150,17 +152,17 @@ try {
       if (errors.length) throw new Error(`page error on ${url}: ${errors.join('; ')}`);
     };
     await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
-    return { page, throttle, check, close: () => context.close() };
+    return { page, network, throttle, check, close: () => context.close() };
   }
 
   const field = (page, hint) => page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
   const tab = (page, name) => page.getByRole('tab', { name, exact: true });
 
   /** Fills the login page and waits until the signed-in pages have loaded (focus preloads them). */
-  async function readyToSignIn(page, who) {
+  async function readyToSignIn({ page, network }, who) {
     await field(page, 'Email or Username').fill(who.login);
     await field(page, 'Password').fill(who.password);
-    await page.waitForLoadState('networkidle');
+    await network.quiet();
     await page.waitForTimeout(300);
   }
 
@@ -168,7 +170,7 @@ try {
   async function signInRun(url, rate, tapTabs) {
     const p = await openPage(url);
     try {
-      await readyToSignIn(p.page, member);
+      await readyToSignIn(p, member);
       await p.throttle(rate);
       const painted = p.page.evaluate(paintAfterClick, 'Total Balance');
       await p.page.getByRole('button', { name: 'Sign In', exact: true }).click();
@@ -177,7 +179,7 @@ try {
       if (tapTabs) {
         // The member looks at Home while the other pages load, then taps through them all.
         await p.throttle(1);
-        await p.page.waitForLoadState('networkidle');
+        await p.network.quiet();
         await p.throttle(rate);
         for (const round of ['first', 'again']) {
           for (const name of TABS) {
@@ -228,7 +230,7 @@ try {
     const loginPage = await openPage(oursSite.url);
     await field(loginPage.page, 'Email or Username').waitFor();
     const formsPage = await openPage(oursSite.url);
-    await readyToSignIn(formsPage.page, typist);
+    await readyToSignIn(formsPage, typist);
     await formsPage.page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await formsPage.page.getByText('Total Balance').first().waitFor();
     const blankPage = await openPage(blankSite.url);
