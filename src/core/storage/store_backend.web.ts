@@ -92,15 +92,18 @@ const dbOf = (key: string) => (key.startsWith(KEPT_PREFIX) ? KEPT_DB_NAME : DB_N
 /** The keys grouped by the database they live in. */
 function byDb(keys: readonly string[]): Map<string, string[]> {
   const groups = new Map<string, string[]>();
-  for (const key of keys) groups.set(dbOf(key), [...(groups.get(dbOf(key)) ?? []), key]);
+  for (const key of keys) {
+    const db = dbOf(key);
+    groups.set(db, [...(groups.get(db) ?? []), key]);
+  }
   return groups;
 }
 
 export const storeBackend: StoreBackend = {
   get: async (key) => {
     // The key is made (or found) as early as the first read, the start's sign-in check, so the
-    // first write, a sign-in, does not wait for it to be made and stored.
-    dataKey().catch(() => undefined);
+    // first write, a sign-in, does not wait for it to be made and stored. Once is enough.
+    if (keyPromise === undefined) dataKey().catch(() => undefined);
     const sealed = await run<Sealed | undefined>(ENTRIES, 'readonly', (s) => s.get(key), dbOf(key));
     return sealed ? open(sealed) : null;
   },
