@@ -55,4 +55,19 @@ describe('the web focus ring', () => {
     input.focus();
     expect(ringed(input)).toBe(false);
   });
+
+  it('writes the root attribute only when what moved the focus changes, not on every key typed', async () => {
+    const before: (string | null)[] = [];
+    const observer = new MutationObserver((records) => before.push(...records.map((r) => r.oldValue)));
+    observer.observe(document.documentElement, { attributes: true, attributeOldValue: true });
+    tap(input);
+    for (const k of '12345.67') key(k);
+    tap(input);
+    tap(button);
+    await Promise.resolve();
+    observer.disconnect();
+    // pointer, then keyboard, then pointer: three writes for eleven events
+    expect(before).toEqual(['keyboard', 'pointer', 'keyboard']);
+    expect(document.documentElement.getAttribute('data-focus-source')).toBe('pointer');
+  });
 });

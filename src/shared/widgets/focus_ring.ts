@@ -34,7 +34,12 @@ export function installFocusRingIn(doc: Document): void {
   if (listening.has(doc)) return;
   listening.add(doc);
   const root = doc.documentElement;
-  const fromPointer = () => root.setAttribute(focusSourceAttribute, 'pointer');
+  // Written only when it changes: otherwise every key typed rewrites an attribute of the root
+  // that the ring's style rule reads, and each write is style work for the browser.
+  const mark = (source: 'pointer' | 'keyboard') => {
+    if (root.getAttribute(focusSourceAttribute) !== source) root.setAttribute(focusSourceAttribute, source);
+  };
+  const fromPointer = () => mark('pointer');
   // Passive: a listener that never cancels must not hold up scrolling.
   for (const type of ['pointerdown', 'mousedown', 'touchstart']) {
     doc.addEventListener(type, fromPointer, { capture: true, passive: true });
@@ -42,7 +47,7 @@ export function installFocusRingIn(doc: Document): void {
   doc.addEventListener(
     'keydown',
     (event) => {
-      if (!modifierKeys.has(event.key)) root.setAttribute(focusSourceAttribute, 'keyboard');
+      if (!modifierKeys.has(event.key)) mark('keyboard');
     },
     true,
   );
