@@ -28,12 +28,15 @@ const pages = [
 const TabFrame = memo(function TabFrame({ index, shown }: { index: number; shown: boolean }) {
   // One box for the frame's life, so the page under it never re-renders for a switch.
   const [shownBox] = useState(() => pageShownBox(shown));
+  // Whether the page has shown once: until then the browser keeps it laid out (`unseen` below).
+  const [seen, setSeen] = useState(shown);
+  if (shown && !seen) setSeen(true);
   useLayoutEffect(() => {
     shownBox.set(shown);
   }, [shownBox, shown]);
   return (
     <View
-      style={[StyleSheet.absoluteFill, shown ? null : styles.hidden]}
+      style={[StyleSheet.absoluteFill, shown ? null : seen ? styles.hidden : styles.unseen]}
       aria-hidden={!shown}
       pointerEvents={shown ? 'auto' : 'none'}
     >
@@ -76,8 +79,15 @@ const hidden: ViewStyle = keepsRendering
   ? ({ contentVisibility: 'hidden' } as unknown as ViewStyle)
   : { display: 'none' };
 
+// A page not shown yet has nothing worked out to keep, so its first tap would style and lay out
+// all of it. Until then it is laid out unseen instead, as it is built and as its data arrives,
+// while the member is still on the first page; the first tap then only makes it visible. Its
+// content takes no focus or pointer either.
+const unseen: ViewStyle = keepsRendering ? ({ visibility: 'hidden' } as unknown as ViewStyle) : hidden;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppTheme.background },
   pages: { flex: 1 },
   hidden,
+  unseen,
 });
