@@ -74,9 +74,11 @@ describe('DashboardScreen', () => {
     expect(spinner()).not.toBeNull();
     expect(await screen.findByText('$1,250.50')).toBeTruthy();
     expect(spinner()).toBeNull();
-    for (const text of ['$1,000.00', '$200.00', '$25.00', '$225.50', 'Withdrawable', "Today's Trading"]) {
+    for (const text of ['$1,000.00', '$200.00', '$25.00', '$225.50', 'Withdrawable']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+    // The cards under the first screen follow a render later.
+    expect(await screen.findByText("Today's Trading")).toBeTruthy();
     expect(screen.getByText('42')).toBeTruthy();
     expect(screen.getByText('87.5%')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy(); // pairs traded, whatever they hold
@@ -192,13 +194,13 @@ describe('DashboardScreen', () => {
     ['View All', 'link', ['profile 2', 'nav 4']],
   ])('%p writes the tab indices in order', async (label, role, writes) => {
     const { registry } = renderScreen(ok());
-    await screen.findByText('$1,250.50');
+    const control = await screen.findByRole(role, { name: label });
     const seen: string[] = [];
     const nav = registry.read(navIndexProvider);
     const profile = registry.read(profileTabIndexProvider);
     nav.subscribe(() => seen.push(`nav ${nav.state}`));
     profile.subscribe(() => seen.push(`profile ${profile.state}`));
-    fireEvent.press(screen.getByRole(role, { name: label }));
+    fireEvent.press(control);
     expect(seen).toEqual(writes);
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -47,7 +47,9 @@ function _buildAppBar(onLogout: () => void) {
   );
 }
 
-function _Content({ data, onViewAll }: { data: DashboardData; onViewAll: () => void }) {
+function DashboardContent({ data, onViewAll }: { data: DashboardData; onViewAll: () => void }) {
+  // The cards under the first screen follow a render later, so the first screen paints sooner.
+  const below = useDeferredValue(true, false);
   return (
     <View style={styles.content}>
       <ForexTickerBar rates={data.forexRates} />
@@ -57,15 +59,19 @@ function _Content({ data, onViewAll }: { data: DashboardData; onViewAll: () => v
       <QuickActionsBar />
       <View style={styles.gap20} />
       <ProfitChartWidget data={data.profitChartData} />
-      <View style={styles.gap16} />
-      <TradingSummaryCard summary={data.tradingSummary} />
-      <View style={styles.gap16} />
-      <ForexMarketsSection rates={data.forexRates} />
-      <View style={styles.gap16} />
-      <RecentTransactionsList transactions={data.recentTransactions} onViewAll={onViewAll} />
-      <View style={styles.gap16} />
-      <ReferralStatsCard stats={data.referralStats} />
-      <View style={styles.gap24} />
+      {below ? (
+        <>
+          <View style={styles.gap16} />
+          <TradingSummaryCard summary={data.tradingSummary} />
+          <View style={styles.gap16} />
+          <ForexMarketsSection rates={data.forexRates} />
+          <View style={styles.gap16} />
+          <RecentTransactionsList transactions={data.recentTransactions} onViewAll={onViewAll} />
+          <View style={styles.gap16} />
+          <ReferralStatsCard stats={data.referralStats} />
+          <View style={styles.gap24} />
+        </>
+      ) : null}
     </View>
   );
 }
@@ -92,7 +98,7 @@ export function DashboardScreen() {
   if (state.status === 'error') {
     body = <ErrorView message={state.error} onRetry={() => void holder.refresh()} />;
   } else if (state.status === 'loaded' && state.data) {
-    body = <_Content data={state.data} onViewAll={openTransactions} />;
+    body = <DashboardContent data={state.data} onViewAll={openTransactions} />;
   } else {
     body = (
       <View style={styles.centre}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
@@ -45,6 +45,8 @@ export function ForexTickerBar({ rates }: ForexTickerBarProps) {
   // The Home page stays built while another tab shows; the strip's clock stops until it is back,
   // so a hidden page asks the browser for no frames at all.
   const page = usePageShown();
+  // One copy paints first; the two it glides over follow a render later.
+  const copies = useDeferredValue(3, 1);
 
   useEffect(() => {
     if (!shown) return undefined;
@@ -90,7 +92,9 @@ export function ForexTickerBar({ rates }: ForexTickerBarProps) {
   const onContentSizeChange = (width: number) => {
     glide.current.content = width;
   };
-  const items = [0, 1, 2].flatMap((copy) => rates.map((rate, i) => <TickerItem key={`${copy}-${i}`} rate={rate} />));
+  const items = Array.from({ length: copies }, (_, copy) => copy).flatMap((copy) =>
+    rates.map((rate, i) => <TickerItem key={`${copy}-${i}`} rate={rate} />),
+  );
 
   return (
     <View style={styles.bar}>
