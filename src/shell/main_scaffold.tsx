@@ -1,7 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { apiClientProvider } from '@/core/network/api_client_provider';
 import { navIndexProvider } from '@/core/providers/nav_provider';
 import { useRead, useWatch } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -24,6 +25,8 @@ const pages = [
   <WithdrawScreen key="withdraw" />,
   <ProfileScreen key="profile" />,
 ] as const;
+
+const FIRST_PAGE_WAIT_MS = 1000;
 
 const TabFrame = memo(function TabFrame({ index, shown }: { index: number; shown: boolean }) {
   // One box for the frame's life, so the page under it never re-renders for a switch.
@@ -48,20 +51,45 @@ const TabFrame = memo(function TabFrame({ index, shown }: { index: number; shown
 export function MainScaffold() {
   const [index] = useWatch(navIndexProvider);
   const nav = useRead(navIndexProvider);
-  // The tab shown is built first, so it paints without waiting for the other four; they are
-  // built (and their holders start loading) right after, one a commit, in renders that give way
-  // to any update of the pages shown, so none holds the main thread for long. A tab tapped
-  // before its turn is built at once.
-  const [built, setBuilt] = useState(0);
+  const api = useRead(apiClientProvider);
+  // The tab shown is built first. The others follow once the requests it sent as it was built are
+  // answered and what they brought has painted (or FIRST_PAGE_WAIT_MS at most), so building them
+  // does not hold up its first figures; then one a commit, in renders that give way to any update
+  // of the pages shown, so none holds the main thread for long. A tab tapped before its turn is
+  // built at once, and a page once built stays.
+  const [built, setBuilt] = useState<readonly boolean[]>(() => pages.map((_, i) => i === index));
+  if (!built[index]) setBuilt(built.map((b, i) => b || i === index));
+  const waited = useRef(false);
+  const allBuilt = !built.includes(false);
   useEffect(() => {
-    if (built < pages.length) startTransition(() => setBuilt((n) => n + 1));
-  }, [built]);
+    if (allBuilt) return undefined;
+    const next = () => startTransition(() => setBuilt((now) => now.map((b, i) => b || i === now.indexOf(false))));
+    if (waited.current) {
+      next();
+      return undefined;
+    }
+    let waiting = true;
+    const go = () => {
+      if (!waiting) return;
+      waiting = false;
+      waited.current = true;
+      clearTimeout(cap);
+      next();
+    };
+    const cap = setTimeout(go, FIRST_PAGE_WAIT_MS);
+    // A timer set in a frame's callback runs once that frame has painted.
+    void api.whenQuiet().then(() => requestAnimationFrame(() => setTimeout(go)));
+    return () => {
+      waiting = false;
+      clearTimeout(cap);
+    };
+  }, [built, allBuilt, api]);
   // Snack bars float above the tab bar while this page is the one shown, not under a pushed page.
   const onNavLayout = useSnackBarFloor(useIsFocused());
   return (
     <View style={styles.root}>
       <View style={styles.pages}>
-        {pages.map((_, i) => (i < built || i === index ? <TabFrame key={i} index={i} shown={i === index} /> : null))}
+        {pages.map((_, i) => (built[i] ? <TabFrame key={i} index={i} shown={i === index} /> : null))}
       </View>
       <CustomBottomNav currentIndex={index} onTap={(i) => nav.set(i)} onLayout={onNavLayout} />
     </View>

@@ -190,3 +190,32 @@ describe('request outcomes', () => {
     expect(told).toHaveLength(1);
   });
 });
+
+describe('whenQuiet', () => {
+  it('resolves at once with nothing in flight, else once the last request has ended, however it ended', async () => {
+    const later = <T>() => {
+      let resolve: (value: T) => void = () => undefined;
+      return { promise: new Promise<T>((r) => (resolve = r)), resolve: (value: T) => resolve(value) };
+    };
+    const ok = later<FakeAnswer>();
+    const down = later<FakeAnswer>();
+    const client = new FakeHttp()
+      .on('GET /api/a', () => ok.promise)
+      .on('GET /api/b', () => down.promise)
+      .on('GET /api/c', { hang: true })
+      .client(200);
+    let quiet = false;
+    await client.whenQuiet();
+
+    const requests = ['/api/a', '/api/b', '/api/c'].map((path) => client.get(path).catch(() => undefined));
+    void client.whenQuiet().then(() => (quiet = true));
+    ok.resolve({ status: 200, body: {} });
+    down.resolve({ fail: 'network' });
+    await Promise.all(requests.slice(0, 2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(quiet).toBe(false); // the third is still out
+    await requests[2]; // ends at its deadline
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(quiet).toBe(true);
+  });
+});

@@ -60,6 +60,8 @@ export class ApiClient {
   private readonly timeoutMs: number;
   private readonly interceptor = new AuthInterceptor();
   private readonly outcomeListeners = new Set<(outcome: RequestOutcome) => void>();
+  private inFlight = 0;
+  private readonly quietWaiters: (() => void)[] = [];
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -91,13 +93,22 @@ export class ApiClient {
     return () => this.outcomeListeners.delete(listener);
   }
 
+  /** Resolves once no request is in flight: at once when none is. */
+  whenQuiet(): Promise<void> {
+    if (this.inFlight === 0) return Promise.resolve();
+    return new Promise((resolve) => this.quietWaiters.push(resolve));
+  }
+
   private tell(outcome: RequestOutcome): void {
+    this.inFlight -= 1;
     for (const listener of [...this.outcomeListeners]) listener(outcome);
+    if (this.inFlight === 0) for (const resolve of this.quietWaiters.splice(0)) resolve();
   }
 
   /** One deadline bounds the whole request: the token read, the connection and the body. */
   private send(call: Call): Promise<ApiReply> {
     const controller = new AbortController();
+    this.inFlight += 1;
     return new Promise<ApiReply>((resolve, reject) => {
       // Told once, by whichever of the deadline and the exchange ends the request first.
       let told = false;
