@@ -33,6 +33,12 @@ jest.mock('@/features/profile/presentation/screens/profile_screen', () => ({ Pro
 
 const allBuiltOnce = { Home: 1, Trades: 1, Deposit: 1, Withdraw: 1, Profile: 1 };
 
+/** Waits until the last page is on screen: its build committed, not only rendered. */
+async function allPagesBuilt() {
+  await waitFor(() => expect(screen.getByText('Profile page', { includeHiddenElements: true })).toBeTruthy());
+  expect(mockRenders).toEqual(allBuiltOnce);
+}
+
 function renderScaffold(api = new FakeHttp().client()) {
   render(
     <RegistryScope registry={new Registry().override(apiClientProvider, api)}>
@@ -57,7 +63,7 @@ describe('MainScaffold', () => {
         </RegistryScope>
       </Profiler>,
     );
-    await waitFor(() => expect(mockRenders).toEqual(allBuiltOnce));
+    await allPagesBuilt();
     commits = 0;
 
     for (const tab of ['Trades', 'Deposit', 'Withdraw', 'Profile', 'Home', 'Home']) {
@@ -72,7 +78,7 @@ describe('MainScaffold', () => {
 
   it('tells each page whether it is the one shown, without re-rendering it', async () => {
     renderScaffold();
-    await waitFor(() => expect(mockRenders).toEqual(allBuiltOnce));
+    await allPagesBuilt();
     const rendersBefore = { ...mockRenders };
     const shown = () => Object.keys(mockShown).filter((name) => mockShown[name].current);
     expect(shown()).toEqual(['Home']);
@@ -96,7 +102,8 @@ describe('MainScaffold', () => {
     expect(mockRenders).toEqual({ Home: 1, Profile: 1 });
 
     answer({ status: 200, body: {} });
-    await waitFor(() => expect(mockRenders).toEqual(allBuiltOnce));
+    await waitFor(() => expect(screen.getByText('Withdraw page', { includeHiddenElements: true })).toBeTruthy());
+    expect(mockRenders).toEqual(allBuiltOnce);
   });
 
   it('builds them after a second when the page shown gets no answer', async () => {
