@@ -106,13 +106,16 @@ describe('MainScaffold', () => {
     expect(mockRenders).toEqual(allBuiltOnce);
   });
 
-  it('builds them after a second when the page shown gets no answer', async () => {
+  it('builds them a second after the main page shows when the page shown gets no answer', async () => {
     jest.useFakeTimers();
     const api = new FakeHttp().on('GET /api/dashboard', { hang: true }).client();
     mockOnBuilt.Home = () => void api.get('/api/dashboard').catch(() => undefined);
     renderScaffold(api);
-    await act(() => jest.advanceTimersByTimeAsync(900));
-    expect(mockRenders).toEqual({ Home: 1 });
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    // A tap meanwhile builds its tab and leaves the wait's second where it was.
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(mockRenders).toEqual({ Home: 1, Profile: 1 });
     await act(() => jest.advanceTimersByTimeAsync(200));
     expect(mockRenders).toEqual(allBuiltOnce);
   });

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { apiClientProvider } from '@/core/network/api_client_provider';
@@ -59,22 +59,14 @@ export function MainScaffold() {
   // built at once, and a page once built stays.
   const [built, setBuilt] = useState<readonly boolean[]>(() => pages.map((_, i) => i === index));
   if (!built[index]) setBuilt(built.map((b, i) => b || i === index));
-  const waited = useRef(false);
-  const allBuilt = !built.includes(false);
+  const [waited, setWaited] = useState(false);
   useEffect(() => {
-    if (allBuilt) return undefined;
-    const next = () => startTransition(() => setBuilt((now) => now.map((b, i) => b || i === now.indexOf(false))));
-    if (waited.current) {
-      next();
-      return undefined;
-    }
     let waiting = true;
     const go = () => {
       if (!waiting) return;
       waiting = false;
-      waited.current = true;
       clearTimeout(cap);
-      next();
+      setWaited(true);
     };
     const cap = setTimeout(go, FIRST_PAGE_WAIT_MS);
     // A timer set in a frame's callback runs once that frame has painted.
@@ -83,7 +75,11 @@ export function MainScaffold() {
       waiting = false;
       clearTimeout(cap);
     };
-  }, [built, allBuilt, api]);
+  }, [api]);
+  useEffect(() => {
+    if (!waited || !built.includes(false)) return;
+    startTransition(() => setBuilt((now) => now.map((b, i) => b || i === now.indexOf(false))));
+  }, [waited, built]);
   // Snack bars float above the tab bar while this page is the one shown, not under a pushed page.
   const onNavLayout = useSnackBarFloor(useIsFocused());
   return (

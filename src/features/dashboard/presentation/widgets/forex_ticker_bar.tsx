@@ -92,9 +92,9 @@ export function ForexTickerBar({ rates }: ForexTickerBarProps) {
   const onContentSizeChange = (width: number) => {
     glide.current.content = width;
   };
-  const items = Array.from({ length: copies }, (_, copy) => copy).flatMap((copy) =>
+  const items = Array.from({ length: copies }, (_, copy) =>
     rates.map((rate, i) => <TickerItem key={`${copy}-${i}`} rate={rate} />),
-  );
+  ).flat();
 
   return (
     <View style={styles.bar}>
