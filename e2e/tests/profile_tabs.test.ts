@@ -86,8 +86,20 @@ describe('Profile: Referrals and Transactions tabs', { skip: !demoPassword && 'n
     assert.deepEqual(ledgerQuery(second), { page: '2' });
     const page2 = (await second.json()) as LedgerPage;
     const appended = [...shortIds(page1), ...shortIds(page2)];
-    await page.getByRole('button', { name: `Copy transaction ID ${appended[appended.length - 1]}` }).waitFor();
-    assert.deepEqual(await shownIds(page), appended);
+    // The list builds the cards near the screen: scrolling on to the end builds the last one.
+    const lastCard = page.getByRole('button', { name: `Copy transaction ID ${appended[appended.length - 1]}` });
+    for (let i = 0; i < 50 && (await lastCard.count()) === 0; i++) {
+      await page.getByTestId('transaction-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+      await page.waitForTimeout(100);
+    }
+    await lastCard.waitFor();
+    // What is built is in the ledger's order, page 1 (kept built) and then page 2's end.
+    const built = await shownIds(page);
+    assert.deepEqual(
+      built,
+      appended.filter((id) => built.includes(id)),
+    );
+    assert.deepEqual(built.slice(0, page1.data.length), shortIds(page1));
 
     // Choosing "Deposit" reloads page 1 of deposits only.
     const depositPage = page.waitForResponse((r) => isLedger(r.url()) && ledgerQuery(r).type === 'deposit');

@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { HistoryList, type HistoryEntry } from './history_list';
+// The browser twin, loaded by name: the test runner resolves the phones' one by default.
+import { HistoryList as WebHistoryList } from './history_list.web';
 
 interface Entry extends HistoryEntry {
   readonly label: string;
@@ -24,9 +26,11 @@ function Card({ label }: { label: string }) {
 const renderEntry = ({ item }: { item: Entry }) => <Card label={item.label} />;
 const entry = (id: number | undefined, label: string): Entry => ({ id, label });
 
+let Under: typeof HistoryList = HistoryList;
+
 function List({ entries, title = 'History' }: { entries: readonly Entry[]; title?: string }) {
   return (
-    <HistoryList
+    <Under
       testID="history"
       entries={entries}
       renderEntry={renderEntry}
@@ -44,7 +48,14 @@ beforeEach(() => {
   renders.clear();
 });
 
-describe('HistoryList', () => {
+describe.each([
+  ['phones', HistoryList],
+  ['the browser', WebHistoryList],
+])('HistoryList on %s', (_platform, list) => {
+  beforeEach(() => {
+    Under = list;
+  });
+
   it.each([
     ['a page appended', [...firstPage, entry(4, 'four'), entry(5, 'five')], ['four', 'five']],
     ['an entry put on top', [entry(9, 'nine'), ...firstPage], ['nine']],
@@ -75,5 +86,24 @@ describe('HistoryList', () => {
 
     expect(screen.getByText('third')).toBeOnTheScreen();
     expect(Object.fromEntries(mounts)).toEqual({ first: 1, second: 1, third: 1 });
+  });
+});
+
+describe('HistoryList in the browser', () => {
+  it('builds the first screens of a long history, not every entry', () => {
+    const many = Array.from({ length: 40 }, (_, i) => entry(i + 1, `entry ${i + 1}`));
+    render(
+      <WebHistoryList
+        testID="history"
+        entries={many}
+        renderEntry={renderEntry}
+        refreshing={false}
+        onRefresh={() => undefined}
+      />,
+    );
+
+    expect(screen.getByText('entry 15')).toBeOnTheScreen();
+    expect(screen.queryByText('entry 16')).toBeNull();
+    expect(mounts.size).toBe(15);
   });
 });

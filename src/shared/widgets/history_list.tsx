@@ -1,32 +1,10 @@
-import { memo, useCallback, type ComponentProps, type ReactElement } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  View,
-  type FlatListProps,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollViewProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useCallback, type ComponentProps } from 'react';
+import { FlatList, View, type FlatListProps, type ScrollViewProps } from 'react-native';
 
+import { historyKey, type HistoryEntry, type HistoryListProps } from './history_list_props';
 import { PullToRefreshList } from './pull_to_refresh_list';
 
-/** An entry of a paged history: the platform's id tells it apart (and tells a repeat). */
-export interface HistoryEntry {
-  readonly id?: number;
-}
-
-/**
- * Keyed by the entry's id, so a page appended or an entry put on top moves no built card; an
- * entry without an id keeps its place as its key.
- */
-export function historyKey(entry: HistoryEntry, index: number): string {
-  return entry.id === undefined ? `at-${index}` : `id-${entry.id}`;
-}
+export { historyKey, type HistoryEntry, type HistoryListProps } from './history_list_props';
 
 type CellProps = ComponentProps<NonNullable<FlatListProps<HistoryEntry>['CellRendererComponent']>>;
 
@@ -47,36 +25,7 @@ const HistoryCell = memo(
   (a, b) => a.item === b.item && a.index === b.index && a.style === b.style && a.onLayout === b.onLayout,
 );
 
-export interface HistoryListProps<T extends HistoryEntry> {
-  readonly testID: string;
-  readonly entries: readonly T[];
-  readonly renderEntry: ListRenderItem<T>;
-  /** What scrolls above the entries (the page's cards and form, or its spinner or error). */
-  readonly header?: ReactElement;
-  /** Lets the header fill the page (a centred spinner or error while there are no entries). */
-  readonly headerFills?: boolean;
-  readonly empty?: ReactElement | null;
-  readonly footer?: ReactElement | null;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly contentContainerStyle?: StyleProp<ViewStyle>;
-  readonly refreshing: boolean;
-  readonly onRefresh: () => void;
-  readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  readonly onMomentumScrollEnd?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  readonly scrollEventThrottle?: number;
-}
-
 const fills = { flexGrow: 1 } as const;
-
-/*
- * In the browser the entries stack as plain blocks, not as items of a flex column: adding or
- * dropping a card then lays out only that card, where a flex column lays out every built card
- * again (each a nest of flex boxes) on each step of a fling. Nothing in the list grows or
- * shrinks along the column, so what it shows is the same. A header that fills the page needs
- * the flex column, and phones know no other layout.
- */
-const blockFlow =
-  Platform.OS === 'web' ? StyleSheet.create({ flow: { display: 'block' } as unknown as ViewStyle }).flow : undefined;
 
 /**
  * A page whose endless history is built as it scrolls into view: the page's own content is the
@@ -111,7 +60,7 @@ export function HistoryList<T extends HistoryEntry>({
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       renderScrollComponent={renderScroll}
-      contentContainerStyle={headerFills ? contentContainerStyle : [blockFlow, contentContainerStyle]}
+      contentContainerStyle={contentContainerStyle}
       alwaysBounceVertical
       // A first page at once (it is what the member sees first); later cards a few at a time, so
       // no frame builds many, and kept built five screens around the one shown.
