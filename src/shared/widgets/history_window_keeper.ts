@@ -52,6 +52,7 @@ export class HistoryWindowKeeper {
   private shown: BuiltWindow;
   private step: number | undefined;
   private listener: ((window: BuiltWindow) => void) | undefined;
+  private keys: string[] | undefined;
 
   constructor(private current: readonly HistoryEntry[]) {
     this.shown = initialWindow(current.length);
@@ -73,6 +74,7 @@ export class HistoryWindowKeeper {
   }
 
   show(entries: readonly HistoryEntry[]) {
+    if (entries !== this.current) this.keys = undefined;
     this.current = entries;
     this.update();
   }
@@ -107,12 +109,14 @@ export class HistoryWindowKeeper {
       this.publish(initialWindow(this.current.length));
       return;
     }
-    const entries = this.current;
     const sizes = this.sizes;
+    this.keys ??= this.current.map(historyKey);
+    // Read once a step: the window looks each entry up several times.
+    const heights = this.keys.map((key) => sizes.heightOf(key));
     const next = nextWindow(
       {
-        count: entries.length,
-        heightOf: (i) => sizes.heightOf(historyKey(entries[i], i)),
+        count: heights.length,
+        heightOf: (i) => heights[i],
         estimate: sizes.estimate(),
         kept: INITIAL_ENTRIES,
         entriesTop: sizes.topOffset + (sizes.heightOf(HEADER_KEY) ?? 0),
