@@ -81,8 +81,9 @@ function WindowedEntries<T extends HistoryEntry>({ entries, renderEntry, keeper 
 
 /**
  * The browser's endless history: the page's own content is the header, and only the cards near
- * the screen are built (a screen above it, two below), each card's height measured as the
- * browser lays it out. A fling builds at most a couple of cards a frame; the space of the cards
+ * the screen are built (a screen above it, two below, and the first page), each card's height
+ * measured as the browser lays it out. A fling builds a few cards a step now and then, where
+ * react-native-web's FlatList re-rendered its whole window on each batch; the space of the cards
  * not built is kept, so the scroll bar and the page's length stay true.
  */
 export function HistoryList<T extends HistoryEntry>({
