@@ -1,5 +1,5 @@
 /** Taken for a card before any card has been measured. */
-export const DEFAULT_CELL_HEIGHT = 80;
+const DEFAULT_CELL_HEIGHT = 80;
 
 /**
  * The measured heights of a list's built cells, by key, from one ResizeObserver: its records

@@ -11,14 +11,8 @@ import {
 
 import type { CellSizes } from './cell_sizes';
 import { historyKey, type HistoryEntry, type HistoryListProps } from './history_list_props';
-import {
-  HEADER_KEY,
-  HistoryWindowKeeper,
-  INITIAL_ENTRIES,
-  initialWindow,
-  placeWindow,
-  type BuiltWindow,
-} from './history_window_keeper';
+import { HEADER_KEY, HistoryWindowKeeper, INITIAL_ENTRIES, initialWindow, placeWindow } from './history_window_keeper';
+import type { BuiltWindow } from './history_window';
 import { PullToRefreshList } from './pull_to_refresh_list';
 
 export { historyKey, type HistoryEntry, type HistoryListProps } from './history_list_props';

@@ -56,7 +56,8 @@ describe('nextWindow', () => {
     ],
   ])('%s', (_, y, current, expected) => {
     const next = nextWindow(view(y), current);
-    expect({ first: next.first, last: next.last, settled: next.settled }).toEqual(expected);
+    const settled = !next.growingUp && !next.growingDown;
+    expect({ first: next.first, last: next.last, settled }).toEqual(expected);
   });
 
   it('keeps the space of the entries not built: measured heights, else the estimate', () => {
@@ -80,10 +81,11 @@ describe('nextWindow', () => {
   });
 
   it('builds nothing for an empty history', () => {
-    expect(nextWindow(view(0, { count: 0 }), { first: 0, last: 14 })).toMatchObject({
+    expect(nextWindow(view(0, { count: 0 }), { first: 0, last: 14 })).toEqual({
       first: 0,
       last: -1,
-      settled: true,
+      above: 0,
+      below: 0,
     });
   });
 });

@@ -8,11 +8,9 @@ export interface HistoryRange {
 }
 
 /** A range with the height of the entries not built, above it (after the kept ones) and below it. */
-export interface HistoryWindow extends HistoryRange {
+export interface BuiltWindow extends HistoryRange {
   readonly above: number;
   readonly below: number;
-  /** False while an edge is still growing. */
-  readonly settled: boolean;
 }
 
 export interface HistoryView {
@@ -35,12 +33,12 @@ export interface HistoryView {
  * cards are dropped only once a screen further off: so a scroll builds and drops cards in a few
  * steps now and then, not a card every frame.
  */
-export const SCREENS_ABOVE = 1;
-export const SCREENS_BELOW = 2;
+const SCREENS_ABOVE = 1;
+const SCREENS_BELOW = 2;
 /** New entries built per edge in one step, so no frame builds many. */
 export const GROWTH_STEP = 3;
 
-const none: HistoryWindow = { first: 0, last: -1, above: 0, below: 0, settled: true };
+const none: BuiltWindow = { first: 0, last: -1, above: 0, below: 0 };
 
 /** The range of entries that meet the band from `top` to `bottom` (at least one entry). */
 function meeting(view: HistoryView, top: number, bottom: number): HistoryRange {
@@ -66,7 +64,7 @@ function meeting(view: HistoryView, top: number, bottom: number): HistoryRange {
  * band drops them back to that band. After a jump away from everything built, what the screen
  * shows, growing from there.
  */
-export function nextWindow(view: HistoryView, current: HistoryRange): HistoryWindow {
+export function nextWindow(view: HistoryView, current: HistoryRange): BuiltWindow {
   if (view.count === 0) return none;
   const screen = Math.max(view.viewport, 1);
   const y = view.scrollY;
@@ -108,5 +106,5 @@ export function nextWindow(view: HistoryView, current: HistoryRange): HistoryWin
     if (i < range.first) above += h;
     else below += h;
   }
-  return { ...range, above, below, settled: !range.growingUp && !range.growingDown };
+  return { ...range, above, below };
 }

@@ -1,17 +1,11 @@
 import { CellSizes } from './cell_sizes';
 import { historyKey, type HistoryEntry } from './history_list_props';
-import { nextWindow, type HistoryRange } from './history_window';
+import { nextWindow, type BuiltWindow, type HistoryRange } from './history_window';
 
 /** Built at once, and kept built: what the member sees first (and comes back to). */
 export const INITIAL_ENTRIES = 15;
 /** The key of the list's header among the measured nodes. */
 export const HEADER_KEY = '$header';
-
-/** What the list builds: the entries' range and the space of those not built. */
-export interface BuiltWindow extends HistoryRange {
-  readonly above: number;
-  readonly below: number;
-}
 
 export function initialWindow(count: number): BuiltWindow {
   return { first: 0, last: Math.min(count, INITIAL_ENTRIES) - 1, above: 0, below: 0 };
@@ -127,7 +121,8 @@ export class HistoryWindowKeeper {
     );
     this.range = next;
     this.publish(next);
-    if (!next.settled && this.step === undefined) {
+    // An edge still growing takes its next step on the next frame, without waiting for a scroll.
+    if ((next.growingUp || next.growingDown) && this.step === undefined) {
       this.step = requestAnimationFrame(() => {
         this.step = undefined;
         this.update();
