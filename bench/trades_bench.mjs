@@ -28,13 +28,13 @@ rmSync(outDir, { recursive: true, force: true });
 const tradesWidgets = join(repoRoot, 'src', 'features', 'trades', 'presentation', 'widgets') + sep;
 const eagerList = join(repoRoot, 'bench', 'lib', 'eager_list.tsx');
 
-// The eager build hands the Trades widgets a FlatList that builds every item at once.
+// The eager build hands the Trades widgets a list that builds every entry at once.
 const bundle = (name, eager) =>
   bundleHarness({
     entry: join(repoRoot, 'bench', 'lib', 'trades_harness.tsx'),
     dir: join(outDir, name),
     title: 'trades bench',
-    swap: eager ? [{ module: 'react-native', importers: [tradesWidgets], path: eagerList }] : [],
+    swap: eager ? [{ module: '@/shared/widgets/history_list', importers: [tradesWidgets], path: eagerList }] : [],
   });
 
 const lazyDir = await bundle('lazy', false);

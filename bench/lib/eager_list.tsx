@@ -1,61 +1,43 @@
-// The eager stand-in for FlatList in trades_bench's comparison build: the same props, but every
-// item is built at once inside the list's scroll component.
-import {
-  cloneElement,
-  createElement,
-  isValidElement,
-  useImperativeHandle,
-  useState,
-  type ComponentType,
-  type ReactElement,
-  type Ref,
-} from 'react';
-import { ScrollView, View, type ScrollViewProps } from 'react-native';
+// The eager stand-in for the app's list in trades_bench's comparison build: the same props, but
+// every entry is built at once inside the list's pull-to-refresh scroller.
+import { View } from 'react-native';
 
-export * from 'react-native';
+import { historyKey, type HistoryEntry, type HistoryListProps } from '../../src/shared/widgets/history_list_props';
+import { PullToRefreshList } from '../../src/shared/widgets/pull_to_refresh_list';
 
-type Slot = ComponentType | ReactElement | null | undefined;
+export * from '../../src/shared/widgets/history_list_props';
 
-interface EagerProps<T> extends ScrollViewProps {
-  data: readonly T[];
-  renderItem: (info: { item: T; index: number }) => ReactElement | null;
-  keyExtractor?: (item: T, index: number) => string;
-  ListHeaderComponent?: Slot;
-  ListEmptyComponent?: Slot;
-  ListFooterComponent?: Slot;
-  renderScrollComponent?: (props: ScrollViewProps) => ReactElement;
-  // What the app's lists call on their FlatList.
-  ref?: Ref<{ scrollToOffset(params: { offset: number; animated?: boolean }): void }>;
-}
+const noSeparators = { highlight: () => undefined, unhighlight: () => undefined, updateProps: () => undefined };
 
-const slot = (s: Slot) => (s == null ? null : isValidElement(s) ? s : createElement(s));
-
-export function FlatList<T>({
-  data,
-  renderItem,
-  keyExtractor = (_item, index) => String(index),
-  ListHeaderComponent,
-  ListEmptyComponent,
-  ListFooterComponent,
-  renderScrollComponent = (props) => <ScrollView {...props} />,
-  ref,
-  ...rest
-}: EagerProps<T>) {
-  const [scrollView, setScrollView] = useState<ScrollView | null>(null);
-  useImperativeHandle(
-    ref,
-    () => ({ scrollToOffset: ({ offset, animated }) => scrollView?.scrollTo({ y: offset, animated }) }),
-    [scrollView],
-  );
-  const items =
-    data.length === 0
-      ? slot(ListEmptyComponent)
-      : data.map((item, index) => <View key={keyExtractor(item, index)}>{renderItem({ item, index })}</View>);
-  return cloneElement(
-    renderScrollComponent(rest),
-    { ref: setScrollView },
-    slot(ListHeaderComponent),
-    items,
-    slot(ListFooterComponent),
+export function HistoryList<T extends HistoryEntry>({
+  testID,
+  entries,
+  renderEntry,
+  header,
+  empty,
+  footer,
+  contentContainerStyle,
+  refreshing,
+  onRefresh,
+  headerFills: _fills,
+  initialEntries: _initial,
+  ...scroll
+}: HistoryListProps<T>) {
+  return (
+    <PullToRefreshList
+      testID={testID}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      contentContainerStyle={contentContainerStyle}
+      {...scroll}
+    >
+      {header}
+      {entries.length === 0
+        ? empty
+        : entries.map((item, index) => (
+            <View key={historyKey(item, index)}>{renderEntry({ item, index, separators: noSeparators })}</View>
+          ))}
+      {footer}
+    </PullToRefreshList>
   );
 }

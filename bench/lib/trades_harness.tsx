@@ -1,6 +1,7 @@
 // Browser page for trades_bench: the Trades tab as the app builds it, on a stand-in API that
 // answers at once with a day of many trades. The bench bundles it twice: as it stands
-// (virtualised lists) and with the lists' FlatList swapped for an eager one (eager_list.tsx).
+// (the list built as it scrolls into view) and with the list swapped for an eager one
+// (eager_list.tsx).
 import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme, theme, withOpacity } from '@/core/theme/app_theme';
 import { fieldBorderColour } from '@/shared/widgets/app_text_field';
@@ -68,11 +68,11 @@ export function DropdownField<T extends string>({
         <View style={styles.backdrop}>
           <DismissArea onDismiss={() => setOpen(false)} label={`Close ${label}`} />
           <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={label} nativeID={menuId}>
-            <FlatList
-              data={items}
-              keyExtractor={(item) => item}
-              renderItem={({ item }) => (
+            {/* A short list (countries, filters): built at once. */}
+            <ScrollView>
+              {items.map((item) => (
                 <Pressable
+                  key={item}
                   accessibilityRole="menuitem"
                   accessibilityLabel={item}
                   {...a11yState({ selected: item === value }, 'current')}
@@ -84,8 +84,8 @@ export function DropdownField<T extends string>({
                 >
                   <Text style={styles.itemText}>{item}</Text>
                 </Pressable>
-              )}
-            />
+              ))}
+            </ScrollView>
           </View>
         </View>
       </Modal>

@@ -2,11 +2,14 @@ import { render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { HistoryList, type HistoryEntry } from './history_list';
+// eslint-disable-next-line import/no-duplicates -- the linter resolves both names to the browser twin
+import { HistoryList } from './history_list';
 // The browser twin, loaded by name: the test runner resolves the phones' one by default.
+// eslint-disable-next-line import/no-duplicates
 import { HistoryList as WebHistoryList } from './history_list.web';
 
-interface Entry extends HistoryEntry {
+interface Entry {
+  readonly id?: number;
   readonly label: string;
 }
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, type ComponentProps } from 'react';
 import { FlatList, View, type FlatListProps, type ScrollViewProps } from 'react-native';
 
-import { historyKey, type HistoryEntry, type HistoryListProps } from './history_list_props';
+import { historyKey, INITIAL_ENTRIES, type HistoryEntry, type HistoryListProps } from './history_list_props';
 import { PullToRefreshList } from './pull_to_refresh_list';
 
 export { historyKey, type HistoryEntry, type HistoryListProps } from './history_list_props';
@@ -40,6 +40,7 @@ export function HistoryList<T extends HistoryEntry>({
   empty,
   footer,
   contentContainerStyle,
+  initialEntries = INITIAL_ENTRIES,
   refreshing,
   onRefresh,
   ...scroll
@@ -62,9 +63,9 @@ export function HistoryList<T extends HistoryEntry>({
       renderScrollComponent={renderScroll}
       contentContainerStyle={contentContainerStyle}
       alwaysBounceVertical
-      // A first page at once (it is what the member sees first); later cards a few at a time, so
+      // The first entries at once (what the member sees first); later cards a few at a time, so
       // no frame builds many, and kept built five screens around the one shown.
-      initialNumToRender={15}
+      initialNumToRender={initialEntries}
       windowSize={11}
       maxToRenderPerBatch={4}
       {...scroll}

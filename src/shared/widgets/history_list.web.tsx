@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import type { CellSizes } from './cell_sizes';
-import { historyKey, type HistoryEntry, type HistoryListProps } from './history_list_props';
-import { HEADER_KEY, HistoryWindowKeeper, INITIAL_ENTRIES, initialWindow, placeWindow } from './history_window_keeper';
+import { historyKey, INITIAL_ENTRIES, type HistoryEntry, type HistoryListProps } from './history_list_props';
+import { HEADER_KEY, HistoryWindowKeeper, initialWindow, placeWindow } from './history_window_keeper';
 import type { BuiltWindow } from './history_window';
 import { PullToRefreshList } from './pull_to_refresh_list';
 
@@ -53,7 +53,7 @@ interface EntriesProps<T> {
 function WindowedEntries<T extends HistoryEntry>({ entries, renderEntry, keeper }: EntriesProps<T>) {
   // The window and the entries it was made for.
   const [win, setWin] = useState<BuiltWindow & { readonly entries: readonly HistoryEntry[] }>(() => ({
-    ...initialWindow(entries.length),
+    ...initialWindow(entries.length, keeper.kept),
     entries,
   }));
   useLayoutEffect(() => keeper.listen((next) => setWin({ ...next, entries: keeper.entries })), [keeper]);
@@ -66,7 +66,7 @@ function WindowedEntries<T extends HistoryEntry>({ entries, renderEntry, keeper 
   // The first entries stay built above the window's space; the window may start among them.
   // One list of children, so a card moving between the two keeps its key's place.
   const children: ReactElement[] = [];
-  for (let i = 0; i < Math.min(INITIAL_ENTRIES, first); i++) children.push(cell(i));
+  for (let i = 0; i < Math.min(keeper.kept, first); i++) children.push(cell(i));
   children.push(<View key="$above" style={{ height: win.above }} />);
   for (let i = first; i <= last; i++) children.push(cell(i));
   children.push(<View key="$below" style={{ height: win.below }} />);
@@ -75,7 +75,7 @@ function WindowedEntries<T extends HistoryEntry>({ entries, renderEntry, keeper 
 
 /**
  * The browser's endless history: the page's own content is the header, and only the cards near
- * the screen are built (a screen above it, two below, and the first page), each card's height
+ * the screen are built (a screen above it, two below, and the first entries), each card's height
  * measured as the browser lays it out. A fling builds a few cards a step now and then, where
  * react-native-web's FlatList re-rendered its whole window on each batch; the space of the cards
  * not built is kept, so the scroll bar and the page's length stay true.
@@ -89,13 +89,14 @@ export function HistoryList<T extends HistoryEntry>({
   empty,
   footer,
   contentContainerStyle,
+  initialEntries = INITIAL_ENTRIES,
   refreshing,
   onRefresh,
   onScroll,
   onLayout,
   ...scroll
 }: HistoryListProps<T> & { readonly onLayout?: (event: LayoutChangeEvent) => void }) {
-  const [keeper] = useState(() => new HistoryWindowKeeper(entries));
+  const [keeper] = useState(() => new HistoryWindowKeeper(entries, initialEntries));
   useLayoutEffect(() => keeper.show(entries), [keeper, entries]);
   useEffect(() => () => keeper.stop(), [keeper]);
 

@@ -1,18 +1,23 @@
 import type { ReactElement } from 'react';
 import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 
-/** An entry of a paged history: the platform's id tells it apart (and tells a repeat). */
-export interface HistoryEntry {
-  readonly id?: number;
-}
+/**
+ * An entry of a list: where it has the platform's `id`, that tells it apart (and tells a repeat);
+ * entries without one (today's trades) are told apart by place.
+ */
+export type HistoryEntry = object;
 
 /**
  * Keyed by the entry's id, so a page appended or an entry put on top moves no built card; an
  * entry without an id keeps its place as its key.
  */
 export function historyKey(entry: HistoryEntry, index: number): string {
-  return entry.id === undefined ? `at-${index}` : `id-${entry.id}`;
+  const id = (entry as { readonly id?: number }).id;
+  return id === undefined ? `at-${index}` : `id-${id}`;
 }
+
+/** Built at once, and kept built, unless a list says otherwise: what the member sees first (and comes back to). */
+export const INITIAL_ENTRIES = 15;
 
 export interface HistoryListProps<T extends HistoryEntry> {
   readonly testID: string;
@@ -26,6 +31,8 @@ export interface HistoryListProps<T extends HistoryEntry> {
   readonly footer?: ReactElement | null;
   readonly style?: StyleProp<ViewStyle>;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  /** How many first entries are built at once and stay built (`INITIAL_ENTRIES` unless given). */
+  readonly initialEntries?: number;
   readonly refreshing: boolean;
   readonly onRefresh: () => void;
   readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;

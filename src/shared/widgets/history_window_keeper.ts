@@ -1,14 +1,12 @@
 import { CellSizes } from './cell_sizes';
-import { historyKey, type HistoryEntry } from './history_list_props';
+import { historyKey, INITIAL_ENTRIES, type HistoryEntry } from './history_list_props';
 import { nextWindow, type BuiltWindow, type HistoryRange } from './history_window';
 
-/** Built at once, and kept built: what the member sees first (and comes back to). */
-export const INITIAL_ENTRIES = 15;
 /** The key of the list's header among the measured nodes. */
 export const HEADER_KEY = '$header';
 
-export function initialWindow(count: number): BuiltWindow {
-  return { first: 0, last: Math.min(count, INITIAL_ENTRIES) - 1, above: 0, below: 0 };
+export function initialWindow(count: number, kept = INITIAL_ENTRIES): BuiltWindow {
+  return { first: 0, last: Math.min(count, kept) - 1, above: 0, below: 0 };
 }
 
 const keyAt = (entries: readonly HistoryEntry[], i: number) =>
@@ -48,8 +46,12 @@ export class HistoryWindowKeeper {
   private listener: ((window: BuiltWindow) => void) | undefined;
   private keys: string[] | undefined;
 
-  constructor(private current: readonly HistoryEntry[]) {
-    this.shown = initialWindow(current.length);
+  constructor(
+    private current: readonly HistoryEntry[],
+    /** How many first entries are built at once and stay built. */
+    readonly kept = INITIAL_ENTRIES,
+  ) {
+    this.shown = initialWindow(current.length, kept);
     this.range = this.shown;
   }
 
@@ -100,7 +102,7 @@ export class HistoryWindowKeeper {
   private update() {
     // Until the list has a height, the first entries are built as they come.
     if (this.viewport <= 0) {
-      this.publish(initialWindow(this.current.length));
+      this.publish(initialWindow(this.current.length, this.kept));
       return;
     }
     const sizes = this.sizes;
@@ -112,7 +114,7 @@ export class HistoryWindowKeeper {
         count: heights.length,
         heightOf: (i) => heights[i],
         estimate: sizes.estimate(),
-        kept: INITIAL_ENTRIES,
+        kept: this.kept,
         entriesTop: sizes.topOffset + (sizes.heightOf(HEADER_KEY) ?? 0),
         scrollY: this.y,
         viewport: this.viewport,

@@ -1,16 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/providers/registry';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
-import type { TradeModel } from '@/features/trades/data/models/trade_model';
 import { tradesProvider } from '@/features/trades/data/providers/trades_provider';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { PaginationBar } from './pagination_bar';
-import { renderTradeCard, tradeCardKey, TradeCell } from './trade_card';
-
-/** The platform's history page size. */
-const HISTORY_PAGE_SIZE = 15;
+import { TradeCard } from './trade_card';
 
 function EmptyHistory() {
   const [, holder] = useWatch(tradesProvider);
@@ -42,30 +38,24 @@ function HistoryPagination() {
   );
 }
 
-/** One page of the trade history, loaded on demand, with Previous and Next. */
+/**
+ * One page of the trade history, loaded on demand, with Previous and Next. A page holds at most
+ * the platform's 15 trades, all built at once, so the pagination bar below them does not move
+ * while later cards are added under a finger about to tap it.
+ */
 export function HistoryTab() {
   const [state] = useWatch(tradesProvider);
-  const list = useRef<FlatList<TradeModel>>(null);
+  const list = useRef<ScrollView>(null);
   // A new page is read from its top, not from where the last one was left (at its "Next").
   useEffect(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: false });
+    list.current?.scrollTo({ y: 0, animated: false });
   }, [state.historyTrades]);
+  const trades = state.historyTrades;
   return (
-    <FlatList
-      ref={list}
-      testID="trades-history-list"
-      data={state.historyTrades}
-      renderItem={renderTradeCard}
-      keyExtractor={tradeCardKey}
-      CellRendererComponent={TradeCell}
-      ListEmptyComponent={EmptyHistory}
-      ListFooterComponent={HistoryPagination}
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      // A page holds at most 15 trades: build them at once, so the pagination bar below them does
-      // not move while later cards are added under a finger about to tap it.
-      initialNumToRender={HISTORY_PAGE_SIZE}
-    />
+    <ScrollView ref={list} testID="trades-history-list" contentContainerStyle={styles.content} alwaysBounceVertical>
+      {trades.length === 0 ? <EmptyHistory /> : trades.map((trade, i) => <TradeCard key={i} trade={trade} />)}
+      <HistoryPagination />
+    </ScrollView>
   );
 }
 

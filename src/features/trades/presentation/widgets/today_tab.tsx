@@ -1,14 +1,13 @@
-import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/providers/registry';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { tradesProvider } from '@/features/trades/data/providers/trades_provider';
 import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { PullToRefreshList } from '@/shared/widgets/pull_to_refresh_list';
+import { HistoryList } from '@/shared/widgets/history_list';
 import { ShimmerPlaceholder } from '@/shared/widgets/shimmer_placeholder';
-import { renderTradeCard, tradeCardKey, TradeCell } from './trade_card';
+import { renderTradeCard } from './trade_card';
 import { TradesChartCard } from './trades_chart_card';
 
 function _buildShimmerList() {
@@ -27,8 +26,8 @@ function _buildShimmerList() {
   );
 }
 
-// The list rebuilds its header element each time its window moves; memo keeps the chart out of that.
-const ChartAndHeading = memo(function ChartAndHeading() {
+// The list's header watches the trades itself, so the chart is not rebuilt with the list.
+function ChartAndHeading() {
   const [state, holder] = useWatch(tradesProvider);
   return (
     <View>
@@ -46,7 +45,7 @@ const ChartAndHeading = memo(function ChartAndHeading() {
       </View>
     </View>
   );
-});
+}
 
 function EmptyToday() {
   return (
@@ -57,33 +56,26 @@ function EmptyToday() {
   );
 }
 
-/** The chart card and today's trades, built lazily, with pull-to-refresh of the trades. */
+const chartAndHeading = <ChartAndHeading />;
+const emptyToday = <EmptyToday />;
+
+/** The chart card and today's trades, built as they scroll into view, with pull-to-refresh of the trades. */
 export function TodayTab() {
   const [state, holder] = useWatch(tradesProvider);
-  const { refreshing, onRefresh } = usePullToRefresh(() => holder.loadTodayTrades());
-  const renderScroll = useCallback(
-    (props: ScrollViewProps) => <PullToRefreshList {...props} refreshing={refreshing} onRefresh={onRefresh} />,
-    [refreshing, onRefresh],
-  );
+  const pull = usePullToRefresh(() => holder.loadTodayTrades());
 
   if (state.status === 'loading') return _buildShimmerList();
   return (
-    <FlatList
+    <HistoryList
       testID="trades-today-list"
-      data={state.todayTrades}
-      renderItem={renderTradeCard}
-      keyExtractor={tradeCardKey}
-      CellRendererComponent={TradeCell}
-      ListHeaderComponent={ChartAndHeading}
-      ListEmptyComponent={EmptyToday}
-      renderScrollComponent={renderScroll}
+      entries={state.todayTrades}
+      renderEntry={renderTradeCard}
+      header={chartAndHeading}
+      empty={emptyToday}
       contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      initialNumToRender={6}
-      // Two screens built ahead of a fling, at most four new cards a batch: each frame's share of
-      // building stays small, and every window update walks fewer cells.
-      windowSize={5}
-      maxToRenderPerBatch={4}
+      // The chart fills the first screen: a few cards under it at once, the rest as they near it.
+      initialEntries={6}
+      {...pull}
     />
   );
 }

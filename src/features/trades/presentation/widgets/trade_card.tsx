@@ -1,5 +1,5 @@
-import { memo, type ComponentProps } from 'react';
-import { StyleSheet, Text, View, type FlatListProps, type ListRenderItem } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import type { TradeModel } from '@/features/trades/data/models/trade_model';
@@ -43,31 +43,8 @@ function TradeCardView({ trade }: { trade: TradeModel }) {
 
 export const TradeCard = memo(TradeCardView);
 
-/** Both trade lists build their cards with these. */
+/** Today's list builds its cards with this. */
 export const renderTradeCard: ListRenderItem<TradeModel> = ({ item }) => <TradeCard trade={item} />;
-export const tradeCardKey = (_trade: TradeModel, index: number) => String(index);
-
-type TradeCellProps = ComponentProps<NonNullable<FlatListProps<TradeModel>['CellRendererComponent']>>;
-
-function TradeCellView({ style, onLayout, onFocusCapture, children }: TradeCellProps) {
-  // The list's focus tracking; a View prop its typings leave out.
-  const focus = { onFocusCapture };
-  return (
-    <View style={style} onLayout={onLayout} {...focus}>
-      {children}
-    </View>
-  );
-}
-
-/*
- * The list's cell wrapper. The list rebuilds every cell in its window each time the window moves,
- * with fresh children and focus handler; a cell's content depends only on its trade and place
- * (`renderTradeCard`), so the cell is rebuilt only when they change.
- */
-export const TradeCell = memo(
-  TradeCellView,
-  (a, b) => a.item === b.item && a.index === b.index && a.style === b.style && a.onLayout === b.onLayout,
-);
 
 const row = { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' } as const;
 // The chip and the badge are texts with their own fill (one element each instead of a box around
