@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useWatch } from '@/core/providers/registry';
+import { useWatchPart } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
 import { parseAmount } from '@/core/utils/amount_parser';
 import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
@@ -46,7 +46,6 @@ function _buildHeader() {
 }
 
 interface ContentProps {
-  readonly state: DepositState;
   readonly form: ReactNode;
 }
 
@@ -70,14 +69,19 @@ function _buildFooter(loadingMore: boolean) {
   );
 }
 
-/** What scrolls above the history: statistics, pending notice, the form and the heading. */
-function _buildContent({ state, form }: ContentProps) {
-  const pending = state.history.find((deposit) => deposit.isPending);
+const noticesPart = (s: DepositState) => ({
+  stats: s.stats,
+  pending: s.history.find((deposit) => deposit.isPending),
+});
+
+/** The statistics and the pending notice: each page of history brings the newest statistics. */
+function DepositNotices() {
+  const [{ stats, pending }] = useWatchPart(depositProvider, noticesPart);
   return (
-    <View style={styles.content}>
-      {state.stats ? (
+    <>
+      {stats ? (
         <View style={styles.gap20}>
-          <DepositStatsGrid stats={state.stats} />
+          <DepositStatsGrid stats={stats} />
         </View>
       ) : null}
       {pending ? (
@@ -85,15 +89,59 @@ function _buildContent({ state, form }: ContentProps) {
           <PendingDepositAlert deposit={pending} />
         </View>
       ) : null}
+    </>
+  );
+}
+
+/** What scrolls above the history: statistics, pending notice, the form and the heading. */
+function _buildContent({ form }: ContentProps) {
+  return (
+    <View style={styles.content}>
+      <DepositNotices />
       {form}
       <Text style={styles.heading}>Recent Deposits</Text>
     </View>
   );
 }
 
+// What the page above the history shows; a page of history loading or arriving changes none of it.
+const pagePart = (s: DepositState) => ({
+  status: s.status,
+  error: s.error,
+  config: s.config,
+  lastUpdated: s.lastUpdated,
+});
+const historyPart = (s: DepositState) => ({ status: s.status, history: s.history, isLoadingMore: s.isLoadingMore });
+
+type ListProps = Pick<ComponentProps<typeof HistoryList>, 'header' | 'refreshing' | 'onRefresh'> &
+  ReturnType<typeof useNearEnd>;
+
+/** The history under the page: the one part that re-renders as pages of it load. */
+function DepositHistory(props: ListProps) {
+  const [list] = useWatchPart(depositProvider, historyPart);
+  const listed = list.status !== 'loading' && list.status !== 'error';
+  return (
+    <HistoryList
+      testID="deposit-list"
+      entries={listed ? list.history : noDeposits}
+      renderEntry={_renderDeposit}
+      headerFills={!listed}
+      empty={
+        listed ? (
+          <View style={styles.inset}>
+            <EmptyDeposits />
+          </View>
+        ) : null
+      }
+      footer={listed ? _buildFooter(list.isLoadingMore) : null}
+      {...props}
+    />
+  );
+}
+
 /** The Deposit tab: statistics, pending notice, the deposit form and the paged history. */
 export function DepositScreen() {
-  const [state, holder] = useWatch(depositProvider);
+  const [state, holder] = useWatchPart(depositProvider, pagePart);
   const pull = usePullToRefresh(() => holder.refresh());
   const submit = useSubmit();
   const [chosenCurrency, setChosenCurrency] = useState('');
@@ -136,7 +184,6 @@ export function DepositScreen() {
       },
     );
 
-  const listed = state.status !== 'loading' && state.status !== 'error';
   let body;
   if (state.status === 'loading') {
     body = (
@@ -160,15 +207,12 @@ export function DepositScreen() {
         />
       </View>
     ) : null;
-    body = _buildContent({ state, form: depositForm });
+    body = _buildContent({ form: depositForm });
   }
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <HistoryList
-        testID="deposit-list"
-        entries={listed ? state.history : noDeposits}
-        renderEntry={_renderDeposit}
+      <DepositHistory
         header={
           <>
             {_buildHeader()}
@@ -176,15 +220,6 @@ export function DepositScreen() {
             {body}
           </>
         }
-        headerFills={!listed}
-        empty={
-          listed ? (
-            <View style={styles.inset}>
-              <EmptyDeposits />
-            </View>
-          ) : null
-        }
-        footer={listed ? _buildFooter(state.isLoadingMore) : null}
         {...pull}
         {..._onScroll}
       />

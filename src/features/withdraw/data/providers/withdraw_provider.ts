@@ -39,9 +39,13 @@ export class WithdrawState extends stateRecord<WithdrawFields, 'lastUpdated' | '
 
   /** The preview when it is for exactly this amount; a preview for any other amount is none. */
   feeFor(amount: number | undefined): FeeCalculation | undefined {
-    const fee = this.feeCalculation;
-    return fee !== undefined && amount !== undefined && fee.amount === amount ? fee : undefined;
+    return feeForAmount(this.feeCalculation, amount);
   }
+}
+
+/** `fee` when it is the preview of exactly this amount, else none. */
+export function feeForAmount(fee: FeeCalculation | undefined, amount: number | undefined): FeeCalculation | undefined {
+  return fee !== undefined && amount !== undefined && fee.amount === amount ? fee : undefined;
 }
 
 /** A history page: the withdrawals it lists. */

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useWatch } from '@/core/providers/registry';
+import { useWatchPart } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
 import { parseAmount } from '@/core/utils/amount_parser';
 import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
@@ -14,7 +14,11 @@ import { HistoryList } from '@/shared/widgets/history_list';
 import { useFormFields } from '@/shared/widgets/use_form';
 import { useNearEnd } from '@/shared/widgets/use_near_end';
 import type { WithdrawModel } from '@/features/withdraw/data/models/withdraw_model';
-import { withdrawProvider } from '@/features/withdraw/data/providers/withdraw_provider';
+import {
+  feeForAmount,
+  withdrawProvider,
+  type WithdrawState,
+} from '@/features/withdraw/data/providers/withdraw_provider';
 import {
   ConfirmWithdrawDialog,
   type WithdrawDetails,
@@ -39,9 +43,42 @@ function _buildLoadingMore() {
   );
 }
 
+// What the page above the history shows; a page of history loading or arriving changes none of it,
+// nor does a fee preview cleared that was already clear.
+const pagePart = (s: WithdrawState) => ({
+  status: s.status,
+  error: s.error,
+  config: s.config,
+  feeCalculation: s.feeCalculation,
+  hasHistory: s.history.length > 0,
+  lastUpdated: s.lastUpdated,
+});
+const historyPart = (s: WithdrawState) => ({ status: s.status, history: s.history, isLoadingMore: s.isLoadingMore });
+
+type ListProps = Pick<ComponentProps<typeof HistoryList>, 'header' | 'refreshing' | 'onRefresh'> &
+  ReturnType<typeof useNearEnd>;
+
+/** The history under the page: the one part that re-renders as pages of it load. */
+function WithdrawHistory(props: ListProps) {
+  const [list] = useWatchPart(withdrawProvider, historyPart);
+  const loaded = list.status === 'loaded';
+  return (
+    <HistoryList
+      testID="withdraw-list"
+      entries={loaded ? list.history : noWithdrawals}
+      renderEntry={_renderWithdrawal}
+      headerFills={!loaded}
+      empty={loaded ? <EmptyWithdrawals /> : null}
+      footer={loaded && list.isLoadingMore ? _buildLoadingMore() : null}
+      contentContainerStyle={loaded ? styles.content : undefined}
+      {...props}
+    />
+  );
+}
+
 /** The Withdraw tab: balances, the withdrawal form with its fee preview and confirmation, the paged history. */
 export function WithdrawScreen() {
-  const [state, holder] = useWatch(withdrawProvider);
+  const [state, holder] = useWatchPart(withdrawProvider, pagePart);
   const pull = usePullToRefresh(() => holder.refresh());
   // From submit until the outcome (`submit.busy`): the fields keep what the dialog shows and what is sent.
   const submit = useSubmit();
@@ -159,7 +196,6 @@ export function WithdrawScreen() {
 
   const _submitWithdraw = () => submit.run(_readForm, _sendWithdraw);
 
-  const loaded = state.status === 'loaded';
   let header;
   if (state.status === 'initial' || state.status === 'loading') {
     header = (
@@ -182,7 +218,7 @@ export function WithdrawScreen() {
               onAmountChange={_onAmountChanged}
               selectedCurrency={selectedCurrency}
               onSelectCurrency={setChosenCurrency}
-              feeFor={(amount) => state.feeFor(amount)}
+              feeFor={(amount) => feeForAmount(state.feeCalculation, amount)}
               busy={submitting || preparing}
               locked={submit.busy}
               onSubmit={() => void _submitWithdraw()}
@@ -191,7 +227,7 @@ export function WithdrawScreen() {
             <View style={styles.gap} />
           </>
         ) : null}
-        {state.history.length > 0 ? <Text style={styles.heading}>Withdrawal History</Text> : null}
+        {state.hasHistory ? <Text style={styles.heading}>Withdrawal History</Text> : null}
       </View>
     );
   }
@@ -199,18 +235,7 @@ export function WithdrawScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <OfflineBanner lastUpdated={state.lastUpdated} onRetry={() => void holder.refresh()} />
-      <HistoryList
-        testID="withdraw-list"
-        entries={loaded ? state.history : noWithdrawals}
-        renderEntry={_renderWithdrawal}
-        header={header}
-        headerFills={!loaded}
-        empty={loaded ? <EmptyWithdrawals /> : null}
-        footer={loaded && state.isLoadingMore ? _buildLoadingMore() : null}
-        contentContainerStyle={loaded ? styles.content : undefined}
-        {...pull}
-        {..._onScroll}
-      />
+      <WithdrawHistory header={header} {...pull} {..._onScroll} />
       <ConfirmWithdrawDialog details={dialog} onAnswer={_onAnswer} />
     </SafeAreaView>
   );

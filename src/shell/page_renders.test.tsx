@@ -8,6 +8,7 @@ import { DepositScreen } from '@/features/deposit/presentation/screens/deposit_s
 import { WithdrawScreen } from '@/features/withdraw/presentation/screens/withdraw_screen';
 import { FakeHttp } from '@/test/fake_http';
 import { fieldProps } from '@/test/host_props';
+import { scrollList } from '@/test/scroll_list';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(), setStringAsync: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
@@ -42,17 +43,28 @@ jest.mock('@/features/deposit/presentation/widgets/deposit_history_item', () =>
 jest.mock('@/features/deposit/presentation/widgets/deposit_stats_grid', () =>
   mockCounting('@/features/deposit/presentation/widgets/deposit_stats_grid', ['DepositStatsGrid']),
 );
+jest.mock('@/features/deposit/presentation/widgets/deposit_form', () =>
+  mockCounting('@/features/deposit/presentation/widgets/deposit_form', ['DepositForm']),
+);
+jest.mock('@/features/withdraw/presentation/widgets/withdraw_form', () =>
+  mockCounting('@/features/withdraw/presentation/widgets/withdraw_form', ['WithdrawForm']),
+);
 jest.mock('@/shared/widgets/shield_logo', () => mockCounting('@/shared/widgets/shield_logo', ['ShieldLogo']));
 
-const withdrawals = Array.from({ length: 15 }, (_, i) => ({
-  id: i + 1,
-  tx_id: `WDR-${i + 1}`,
-  amount: 100,
-  net_amount: 98.5,
-  currency: 'USDT',
-  status: 'pending',
-}));
-const deposits = withdrawals.map((w) => ({ ...w, tx_id: `DEP-${w.id}`, amount_usd: 100, status: 'confirmed' }));
+// Two pages of history: a full first page of 15, then 2.
+const withdrawalsFrom = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    tx_id: `WDR-${from + i}`,
+    amount: 100,
+    net_amount: 98.5,
+    currency: 'USDT',
+    status: 'pending',
+  }));
+const depositsFrom = (from: number, count: number) =>
+  withdrawalsFrom(from, count).map((w) => ({ ...w, tx_id: `DEP-${w.id}`, amount_usd: 100, status: 'confirmed' }));
+const pageOf = <T,>(list: (from: number, count: number) => T[], page: string) =>
+  page === '1' ? list(1, 15) : page === '2' ? list(16, 2) : [];
 
 const http = () =>
   new FakeHttp()
@@ -60,15 +72,20 @@ const http = () =>
       status: 200,
       body: { data: { currencies: ['USDT'], min_amount: 20, withdrawable_balance: 300, profit_balance: 0 } },
     })
-    .on('GET /api/withdraw/history', { status: 200, body: { data: { withdrawals: { data: withdrawals } } } })
+    .on('GET /api/withdraw/history', (r) => ({
+      status: 200,
+      body: { data: { withdrawals: { data: pageOf(withdrawalsFrom, r.query.page) } } },
+    }))
     .on('GET /api/deposit/config', {
       status: 200,
       body: { data: { supported_currencies: ['USDT'], min_amount: 50, max_amount: 10000, wallet_addresses: [] } },
     })
-    .on('GET /api/deposit/history', {
+    .on('GET /api/deposit/history', (r) => ({
       status: 200,
-      body: { data: { deposits: { data: deposits }, stats: { total_deposited: 1, total_count: 1 } } },
-    });
+      body: {
+        data: { deposits: { data: pageOf(depositsFrom, r.query.page) }, stats: { total_deposited: 1, total_count: 1 } },
+      },
+    }));
 
 let commits = 0;
 
@@ -104,5 +121,22 @@ describe('typing into a form', () => {
     expect(Object.fromEntries(rest.map((name) => [name, mockRenders.get(name) ?? 0]))).toEqual(
       Object.fromEntries(rest.map((name) => [name, 0])),
     );
+  });
+});
+
+describe('a page of history arriving', () => {
+  it.each([
+    ['Deposit', DepositScreen, 'deposit-list', 'DEP', 'DepositHistoryItem', 'DepositForm'],
+    ['Withdraw', WithdrawScreen, 'withdraw-list', 'WDR', 'WithdrawHistoryItem', 'WithdrawForm'],
+  ])('on the %s page builds its new cards and leaves the form and the built cards alone', async (...c) => {
+    const [, Page, list, prefix, card, form] = c;
+    renderPage(createElement(Page));
+    await screen.findByText(`${prefix}-15`);
+    mockRenders.clear();
+
+    await scrollList(list, 1000, 2000, 800);
+
+    expect(await screen.findByText(`${prefix}-17`)).toBeTruthy();
+    expect({ cards: mockRenders.get(card) ?? 0, form: mockRenders.get(form) ?? 0 }).toEqual({ cards: 2, form: 0 });
   });
 });
