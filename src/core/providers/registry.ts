@@ -1,5 +1,4 @@
-import { createContext, createElement, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
+import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { StateHolder, useHolderState } from '@/core/state/state_holder';
 
@@ -89,25 +88,6 @@ export function useWatch<H extends StateHolder<unknown>>(p: Provider<H>): [State
   const holder = useRead(p);
   const state = useHolderState(holder) as StateOf<H>;
   return [state, holder];
-}
-
-/**
- * Watches part of a holder's state: the view re-renders only when a field of what `pick` returns
- * changes (each compared by `Object.is`), not on every publish. Returns [part, holder].
- */
-export function useWatchPart<H extends StateHolder<unknown>, P extends object>(
-  p: Provider<H>,
-  pick: (state: StateOf<H>) => P,
-): [P, H] {
-  const holder = useRead(p);
-  const read = useCallback(() => holder.state as StateOf<H>, [holder]);
-  const part = useSyncExternalStoreWithSelector(holder.subscribe, read, read, pick, sameFields);
-  return [part, holder];
-}
-
-function sameFields(a: object, b: object): boolean {
-  const keys = Object.keys(a) as (keyof typeof a)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
 
 export type StateOf<H> = H extends StateHolder<infer S> ? S : never;

@@ -3,7 +3,7 @@ import { useCallback, useState, type ComponentProps, type ReactNode } from 'reac
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useWatchPart } from '@/core/providers/registry';
+import { useWatchPart } from '@/core/providers/watch_part';
 import { AppTheme } from '@/core/theme/app_theme';
 import { parseAmount } from '@/core/utils/amount_parser';
 import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
