@@ -39,7 +39,7 @@ const fills = { flexGrow: 1 } as const;
 /*
  * The entries stack as plain blocks, not as items of a flex column: adding or dropping a card
  * then lays out only that card, where a flex column lays out every built card again. A header
- * that fills the page needs the flex column.
+ * that fills the page, and an empty view that fills the rest of it, need the flex column.
  */
 const blockFlow = StyleSheet.create({ flow: { display: 'block' } as unknown as ViewStyle }).flow;
 
@@ -119,7 +119,9 @@ export function HistoryList<T extends HistoryEntry>({
       scrollEventThrottle={16}
       onScroll={handleScroll}
       onLayout={handleLayout}
-      contentContainerStyle={headerFills ? contentContainerStyle : [blockFlow, contentContainerStyle]}
+      contentContainerStyle={
+        headerFills || entries.length === 0 ? contentContainerStyle : [blockFlow, contentContainerStyle]
+      }
     >
       <View ref={keeper.sizes.refFor(HEADER_KEY)} style={headerFills ? fills : undefined}>
         {header}
