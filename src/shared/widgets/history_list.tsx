@@ -4,7 +4,7 @@ import { FlatList, View, type FlatListProps, type ScrollViewProps } from 'react-
 import { historyKey, INITIAL_ENTRIES, type HistoryEntry, type HistoryListProps } from './history_list_props';
 import { PullToRefreshList } from './pull_to_refresh_list';
 
-export { historyKey, type HistoryEntry, type HistoryListProps } from './history_list_props';
+export { historyKey, type HistoryEntry, type HistoryListFrame, type HistoryListProps } from './history_list_props';
 
 type CellProps = ComponentProps<NonNullable<FlatListProps<HistoryEntry>['CellRendererComponent']>>;
 

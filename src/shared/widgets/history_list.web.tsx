@@ -15,7 +15,7 @@ import { HEADER_KEY, HistoryWindowKeeper, initialWindow, placeWindow } from './h
 import type { BuiltWindow } from './history_window';
 import { PullToRefreshList } from './pull_to_refresh_list';
 
-export { historyKey, type HistoryEntry, type HistoryListProps } from './history_list_props';
+export { historyKey, type HistoryEntry, type HistoryListFrame, type HistoryListProps } from './history_list_props';
 
 const noSeparators = { highlight: () => undefined, unhighlight: () => undefined, updateProps: () => undefined };
 

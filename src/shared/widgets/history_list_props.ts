@@ -39,3 +39,9 @@ export interface HistoryListProps<T extends HistoryEntry> {
   readonly onMomentumScrollEnd?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   readonly scrollEventThrottle?: number;
 }
+
+/** What a page hands the list of its history: the content above the entries, the pull and the paging. */
+export type HistoryListFrame = Pick<
+  HistoryListProps<HistoryEntry>,
+  'header' | 'refreshing' | 'onRefresh' | 'onScroll' | 'onMomentumScrollEnd' | 'scrollEventThrottle'
+>;

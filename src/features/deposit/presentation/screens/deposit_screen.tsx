@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 import { copyText } from '@/shared/widgets/clipboard';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
-import { HistoryList } from '@/shared/widgets/history_list';
+import { HistoryList, type HistoryListFrame } from '@/shared/widgets/history_list';
 import { useFormFields } from '@/shared/widgets/use_form';
 import { useNearEnd } from '@/shared/widgets/use_near_end';
 import type { DepositModel } from '@/features/deposit/data/models/deposit_model';
@@ -113,11 +113,8 @@ const pagePart = (s: DepositState) => ({
 });
 const historyPart = (s: DepositState) => ({ status: s.status, history: s.history, isLoadingMore: s.isLoadingMore });
 
-type ListProps = Pick<ComponentProps<typeof HistoryList>, 'header' | 'refreshing' | 'onRefresh'> &
-  ReturnType<typeof useNearEnd>;
-
 /** The history under the page: the one part that re-renders as pages of it load. */
-function DepositHistory(props: ListProps) {
+function DepositHistory(props: HistoryListFrame) {
   const [list] = useWatchPart(depositProvider, historyPart);
   const listed = list.status !== 'loading' && list.status !== 'error';
   return (

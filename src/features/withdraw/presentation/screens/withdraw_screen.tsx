@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { useSubmit } from '@/shared/hooks/use_submit';
 import { pasteText } from '@/shared/widgets/clipboard';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
-import { HistoryList } from '@/shared/widgets/history_list';
+import { HistoryList, type HistoryListFrame } from '@/shared/widgets/history_list';
 import { useFormFields } from '@/shared/widgets/use_form';
 import { useNearEnd } from '@/shared/widgets/use_near_end';
 import type { WithdrawModel } from '@/features/withdraw/data/models/withdraw_model';
@@ -55,11 +55,8 @@ const pagePart = (s: WithdrawState) => ({
 });
 const historyPart = (s: WithdrawState) => ({ status: s.status, history: s.history, isLoadingMore: s.isLoadingMore });
 
-type ListProps = Pick<ComponentProps<typeof HistoryList>, 'header' | 'refreshing' | 'onRefresh'> &
-  ReturnType<typeof useNearEnd>;
-
 /** The history under the page: the one part that re-renders as pages of it load. */
-function WithdrawHistory(props: ListProps) {
+function WithdrawHistory(props: HistoryListFrame) {
   const [list] = useWatchPart(withdrawProvider, historyPart);
   const loaded = list.status === 'loaded';
   return (
