@@ -5,6 +5,7 @@ import { apiClientProvider } from '@/core/network/api_client_provider';
 import { Registry, RegistryScope } from '@/core/providers/registry';
 import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
 import { DepositScreen } from '@/features/deposit/presentation/screens/deposit_screen';
+import { TransactionHistorySection } from '@/features/profile/presentation/widgets/transaction_history_section';
 import { WithdrawScreen } from '@/features/withdraw/presentation/screens/withdraw_screen';
 import { FakeHttp } from '@/test/fake_http';
 import { fieldProps } from '@/test/host_props';
@@ -49,6 +50,10 @@ jest.mock('@/features/deposit/presentation/widgets/deposit_form', () =>
 jest.mock('@/features/withdraw/presentation/widgets/withdraw_form', () =>
   mockCounting('@/features/withdraw/presentation/widgets/withdraw_form', ['WithdrawForm']),
 );
+jest.mock('@/features/profile/presentation/widgets/transaction_item', () =>
+  mockCounting('@/features/profile/presentation/widgets/transaction_item', ['TransactionItem']),
+);
+jest.mock('@/shared/widgets/dropdown_field', () => mockCounting('@/shared/widgets/dropdown_field', ['DropdownField']));
 jest.mock('@/shared/widgets/shield_logo', () => mockCounting('@/shared/widgets/shield_logo', ['ShieldLogo']));
 
 // Two pages of history: a full first page of 15, then 2.
@@ -63,6 +68,15 @@ const withdrawalsFrom = (from: number, count: number) =>
   }));
 const depositsFrom = (from: number, count: number) =>
   withdrawalsFrom(from, count).map((w) => ({ ...w, tx_id: `DEP-${w.id}`, amount_usd: 100, status: 'confirmed' }));
+const ledgerFrom = (from: number, count: number) =>
+  withdrawalsFrom(from, count).map((w) => ({
+    id: w.id,
+    tx_id: `TX-${w.id}`,
+    type: 'deposit',
+    amount: 10,
+    description: `LED-${w.id}`,
+    created_at: '2024-01-05T10:00:00Z',
+  }));
 const pageOf = <T,>(list: (from: number, count: number) => T[], page: string) =>
   page === '1' ? list(1, 15) : page === '2' ? list(16, 2) : [];
 
@@ -80,6 +94,10 @@ const http = () =>
       status: 200,
       body: { data: { supported_currencies: ['USDT'], min_amount: 50, max_amount: 10000, wallet_addresses: [] } },
     })
+    .on('GET /api/dashboard/transactions', (r) => ({
+      status: 200,
+      body: { data: pageOf(ledgerFrom, r.query.page), current_page: Number(r.query.page), last_page: 2 },
+    }))
     .on('GET /api/deposit/history', (r) => ({
       status: 200,
       body: {
@@ -128,6 +146,7 @@ describe('a page of history arriving', () => {
   it.each([
     ['Deposit', DepositScreen, 'deposit-list', 'DEP', 'DepositHistoryItem', 'DepositForm'],
     ['Withdraw', WithdrawScreen, 'withdraw-list', 'WDR', 'WithdrawHistoryItem', 'WithdrawForm'],
+    ['ledger', TransactionHistorySection, 'transaction-list', 'LED', 'TransactionItem', 'DropdownField'],
   ])('on the %s page builds its new cards and leaves the form and the built cards alone', async (...c) => {
     const [, Page, list, prefix, card, form] = c;
     renderPage(createElement(Page));

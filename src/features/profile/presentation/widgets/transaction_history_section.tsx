@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useWatch } from '@/core/providers/registry';
+import { useWatchPart } from '@/core/providers/watch_part';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { TRANSACTION_FILTERS, type TransactionFilter } from '@/features/profile/data/profile_endpoints';
 import {
@@ -40,7 +40,6 @@ function _buildSpinner() {
 }
 
 interface ListProps {
-  readonly state: TransactionState;
   readonly refreshing: boolean;
   readonly onRefresh: () => void;
   readonly onNearEnd: () => void;
@@ -56,15 +55,27 @@ function _buildMore() {
   );
 }
 
-function TransactionList({ state, refreshing, onRefresh, onNearEnd }: ListProps) {
+const listPart = (s: TransactionState) => ({ transactions: s.transactions, hasMore: s.hasMore });
+// What the section shows around the list; a page of transactions asked for or arriving changes none of it.
+const sectionPart = (s: TransactionState) => ({
+  loading: s.status === 'loading',
+  failed: s.status === 'error',
+  error: s.error,
+  empty: s.transactions.length === 0,
+  lastUpdated: s.lastUpdated,
+});
+
+/** The list: the one part that re-renders as pages of it load. */
+function TransactionList({ refreshing, onRefresh, onNearEnd }: ListProps) {
+  const [list] = useWatchPart(transactionProvider, listPart);
   const paging = useNearEnd(onNearEnd, NEAR_END_DISTANCE, { when: 'rest' });
   return (
     <HistoryList
       testID="transaction-list"
-      entries={state.transactions}
+      entries={list.transactions}
       renderEntry={_renderTransaction}
       style={styles.list}
-      footer={state.hasMore ? _buildMore() : null}
+      footer={list.hasMore ? _buildMore() : null}
       contentContainerStyle={styles.listContent}
       refreshing={refreshing}
       onRefresh={onRefresh}
@@ -75,7 +86,7 @@ function TransactionList({ state, refreshing, onRefresh, onNearEnd }: ListProps)
 
 /** The Profile page's "Transactions" tab; it loads page 1 of every kind each time it is mounted. */
 export function TransactionHistorySection() {
-  const [state, holder] = useWatch(transactionProvider);
+  const [state, holder] = useWatchPart(transactionProvider, sectionPart);
   const [selected, setSelected] = useState<TransactionFilter>('All');
   const type = TRANSACTION_FILTERS[selected];
 
@@ -94,19 +105,19 @@ export function TransactionHistorySection() {
   }, [holder, type]);
 
   let body;
-  if (state.status === 'loading') {
+  if (state.loading) {
     body = _buildSpinner();
-  } else if (state.status === 'error' && state.transactions.length === 0) {
+  } else if (state.failed && state.empty) {
     body = (
       <ErrorView
         message={state.error ?? TRANSACTIONS_LOAD_FALLBACK}
         onRetry={() => void holder.loadTransactions({ type })}
       />
     );
-  } else if (state.transactions.length === 0) {
+  } else if (state.empty) {
     body = _buildEmptyView();
   } else {
-    body = <TransactionList state={state} refreshing={refreshing} onRefresh={onRefresh} onNearEnd={onNearEnd} />;
+    body = <TransactionList refreshing={refreshing} onRefresh={onRefresh} onNearEnd={onNearEnd} />;
   }
 
   return (
