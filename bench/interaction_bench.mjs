@@ -225,7 +225,10 @@ try {
   ];
   const typed = Object.fromEntries(fields.map((f) => [f.name, []]));
   const blankKeys = [];
+  // Where the run is, on stderr: the figures come only at the end, some minutes on.
+  const progress = (what) => process.stderr.write(`interaction_bench: ${what}\n`);
   if (RUN_TYPING) {
+    progress(`typing, ${RUNS} runs of ${fields.length} fields and the blank app`);
     // Typing: the login page (signed out), and the Deposit and Withdraw tabs (signed in).
     const loginPage = await openPage(oursSite.url);
     await field(loginPage.page, 'Email or Username').waitFor();
@@ -253,6 +256,9 @@ try {
   // Sign-in A/B, interleaved by run and throttling; ours at 4x also taps every tab.
   const signIns = { base: { 1: [], [THROTTLE]: [] }, ours: { 1: [], [THROTTLE]: [] } };
   const taps = { first: [], again: [] };
+  if (RUN_TABS || RUN_SIGN_IN) {
+    progress(`${[RUN_SIGN_IN && 'sign-in A/B', RUN_TABS && 'tab taps'].filter(Boolean).join(' and ')}, ${RUNS} runs`);
+  }
   for (let i = 0; (RUN_TABS || RUN_SIGN_IN) && i < RUNS; i++) {
     for (const rate of RUN_SIGN_IN ? [1, THROTTLE] : [THROTTLE]) {
       if (RUN_SIGN_IN) signIns.base[rate].push((await signInRun(baseSite.url, rate, false)).ms);
