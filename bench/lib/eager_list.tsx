@@ -7,8 +7,6 @@ import { PullToRefreshList } from '../../src/shared/widgets/pull_to_refresh_list
 
 export * from '../../src/shared/widgets/history_list_props';
 
-const noSeparators = { highlight: () => undefined, unhighlight: () => undefined, updateProps: () => undefined };
-
 export function HistoryList<T extends HistoryEntry>({
   testID,
   entries,

@@ -10,14 +10,18 @@ import {
 } from 'react-native';
 
 import type { CellSizes } from './cell_sizes';
-import { historyKey, INITIAL_ENTRIES, type HistoryEntry, type HistoryListProps } from './history_list_props';
+import {
+  historyKey,
+  INITIAL_ENTRIES,
+  noSeparators,
+  type HistoryEntry,
+  type HistoryListProps,
+} from './history_list_props';
 import { HEADER_KEY, HistoryWindowKeeper, initialWindow, placeWindow } from './history_window_keeper';
 import type { BuiltWindow } from './history_window';
 import { PullToRefreshList } from './pull_to_refresh_list';
 
 export { historyKey, type HistoryEntry, type HistoryListFrame, type HistoryListProps } from './history_list_props';
-
-const noSeparators = { highlight: () => undefined, unhighlight: () => undefined, updateProps: () => undefined };
 
 interface CellProps<T> {
   readonly entry: T;

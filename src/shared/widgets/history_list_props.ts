@@ -16,6 +16,9 @@ export function historyKey(entry: HistoryEntry, index: number): string {
   return id === undefined ? `at-${index}` : `id-${id}`;
 }
 
+/** What a list hands `renderEntry` for the separators it does not draw. */
+export const noSeparators = { highlight: () => undefined, unhighlight: () => undefined, updateProps: () => undefined };
+
 /** Built at once, and kept built, unless a list says otherwise: what the member sees first (and comes back to). */
 export const INITIAL_ENTRIES = 15;
 

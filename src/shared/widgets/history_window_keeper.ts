@@ -1,11 +1,12 @@
 import { CellSizes } from './cell_sizes';
-import { historyKey, INITIAL_ENTRIES, type HistoryEntry } from './history_list_props';
+import { historyKey, type HistoryEntry } from './history_list_props';
 import { nextWindow, type BuiltWindow, type HistoryRange } from './history_window';
 
 /** The key of the list's header among the measured nodes. */
 export const HEADER_KEY = '$header';
 
-export function initialWindow(count: number, kept = INITIAL_ENTRIES): BuiltWindow {
+/** The first `kept` entries, all a list builds before it has a height. */
+export function initialWindow(count: number, kept: number): BuiltWindow {
   return { first: 0, last: Math.min(count, kept) - 1, above: 0, below: 0 };
 }
 
@@ -49,7 +50,7 @@ export class HistoryWindowKeeper {
   constructor(
     private current: readonly HistoryEntry[],
     /** How many first entries are built at once and stay built. */
-    readonly kept = INITIAL_ENTRIES,
+    readonly kept: number,
   ) {
     this.shown = initialWindow(current.length, kept);
     this.range = this.shown;

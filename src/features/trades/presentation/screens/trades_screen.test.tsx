@@ -9,6 +9,20 @@ import { TradesScreen } from './trades_screen';
 import { deferred } from '@/test/waiting';
 import { listProps, pull, refreshControlOf } from '@/test/host_props';
 
+// How often today's list renders: a new chart must not rebuild it.
+let mockListRenders = 0;
+jest.mock('@/shared/widgets/history_list', () => {
+  const actual = jest.requireActual<typeof import('@/shared/widgets/history_list')>('@/shared/widgets/history_list');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    HistoryList: (props: Parameters<typeof actual.HistoryList>[0]) => {
+      mockListRenders += 1;
+      return createElement(actual.HistoryList, props);
+    },
+  };
+});
+
 const trade = (extra: JsonObject = {}): JsonObject => ({
   pair: 'EURUSD',
   direction: 'BUY',
@@ -175,6 +189,20 @@ describe('TradesScreen header and Today tab', () => {
     await loaded();
     expect(http.sent('GET /api/trades/today')).toHaveLength(2);
     expect(http.sent('GET /api/trades/chart/candlestick').pop()?.query).toEqual({ pair: 'USDJPY', period: '30' });
+  });
+});
+
+describe('TradesScreen chart and list', () => {
+  it("loads the chart of another pair and period without rendering today's list again", async () => {
+    const { http } = renderScreen();
+    await loaded();
+    await act(async () => undefined);
+    mockListRenders = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'USDJPY' }));
+    fireEvent.press(screen.getByRole('button', { name: '1D' }));
+    await act(async () => undefined);
+    expect(http.sent('GET /api/trades/chart/candlestick')).toHaveLength(3);
+    expect(mockListRenders).toBe(0);
   });
 });
 

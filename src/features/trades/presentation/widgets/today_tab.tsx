@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/providers/registry';
+import { useWatchPart } from '@/core/providers/watch_part';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
-import { tradesProvider } from '@/features/trades/data/providers/trades_provider';
+import { tradesProvider, type TradesState } from '@/features/trades/data/providers/trades_provider';
 import { usePullToRefresh } from '@/shared/hooks/use_pull_to_refresh';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { HistoryList } from '@/shared/widgets/history_list';
@@ -59,16 +60,19 @@ function EmptyToday() {
 const chartAndHeading = <ChartAndHeading />;
 const emptyToday = <EmptyToday />;
 
+// The list's part of the trades: a new chart (pair, period) or history page changes none of it.
+const listPart = (s: TradesState) => ({ loading: s.status === 'loading', todayTrades: s.todayTrades });
+
 /** The chart card and today's trades, built as they scroll into view, with pull-to-refresh of the trades. */
 export function TodayTab() {
-  const [state, holder] = useWatch(tradesProvider);
+  const [list, holder] = useWatchPart(tradesProvider, listPart);
   const pull = usePullToRefresh(() => holder.loadTodayTrades());
 
-  if (state.status === 'loading') return _buildShimmerList();
+  if (list.loading) return _buildShimmerList();
   return (
     <HistoryList
       testID="trades-today-list"
-      entries={state.todayTrades}
+      entries={list.todayTrades}
       renderEntry={renderTradeCard}
       header={chartAndHeading}
       empty={emptyToday}
