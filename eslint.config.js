@@ -12,8 +12,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     languageOptions: {
       parserOptions: {
-        // The benchmark's page harness is bundled on its own, outside the project's tsconfig.
-        projectService: { allowDefaultProject: ['bench/lib/*.tsx'] },
+        // The benchmark's page harnesses are in the project's tsconfig too, so a name they lose is a type error.
+        projectService: true,
         tsconfigRootDir: require('node:path').dirname(require.resolve('./package.json')),
       },
     },

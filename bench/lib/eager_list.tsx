@@ -2,7 +2,12 @@
 // every entry is built at once inside the list's pull-to-refresh scroller.
 import { View } from 'react-native';
 
-import { historyKey, type HistoryEntry, type HistoryListProps } from '../../src/shared/widgets/history_list_props';
+import {
+  historyKey,
+  noSeparators,
+  type HistoryEntry,
+  type HistoryListProps,
+} from '../../src/shared/widgets/history_list_props';
 import { PullToRefreshList } from '../../src/shared/widgets/pull_to_refresh_list';
 
 export * from '../../src/shared/widgets/history_list_props';

@@ -42,7 +42,8 @@ const pages = {
   withdraw: { Page: WithdrawScreen, ready: '[data-testid="withdraw-item"]' },
   deposit: { Page: DepositScreen, ready: '[data-testid="deposit-item"]' },
   transactions: { Page: TransactionHistorySection, ready: '[data-testid="transaction-item"]' },
-  login: { Page: LoginScreen, ready: 'input' },
+  // The harness has no page to go to on "Sign Up".
+  login: { Page: () => <LoginScreen onSignUp={() => undefined} />, ready: 'input' },
 } as const;
 
 const STATUSES = ['pending', 'completed', 'approved', 'rejected'];
