@@ -15,6 +15,7 @@ import {
   signIn,
   webUrl,
 } from '../support/browser';
+import { drawnIcons } from '../support/icons';
 
 /** Announces a deposit straight through the API, as set-up for a history. */
 async function depositViaApi(token: string, amount: number, currency = 'USDT'): Promise<void> {
@@ -93,6 +94,13 @@ describe('Deposit tab', () => {
     await page.getByLabel(`Pending ${pending + 1}`).waitFor();
     const firstItem = page.getByTestId('deposit-item').first();
     assert.equal(await firstItem.getByText('$123.45 BTC', { exact: true }).count(), 1);
+    // The card's glyphs (its arrow, the share button's) are pictures the browser can draw, at their size.
+    const icons = await drawnIcons(page, firstItem);
+    assert.deepEqual(
+      icons.map((i) => i.pictureWidth),
+      icons.map((i) => i.width),
+    );
+    assert.equal(icons.length, 2);
     assert.equal(await field(page, 'Amount (USD)').inputValue(), '');
     await context.close();
   });

@@ -42,7 +42,7 @@ describe('the SVG elements the phones draw with', () => {
     expect(missing).toEqual([]);
   });
 
-  it.each(Object.entries(glyphTable))('draw the %s glyph', (_, Glyph) => {
+  it.each(Object.entries(glyphTable))('draw the %s glyph', (_, { default: Glyph }) => {
     render(<Glyph color="white" size={24} />);
     expect(screen.toJSON()).not.toBeNull();
   });
