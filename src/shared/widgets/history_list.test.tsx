@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -108,5 +108,34 @@ describe('HistoryList in the browser', () => {
     expect(screen.getByText('entry 15')).toBeOnTheScreen();
     expect(screen.queryByText('entry 16')).toBeNull();
     expect(mounts.size).toBe(15);
+  });
+
+  it('builds the cards a scroll comes to, and drops those it left, keeping the first ones', () => {
+    const many = Array.from({ length: 200 }, (_, i) => entry(i + 1, `entry ${i + 1}`));
+    render(
+      <WebHistoryList
+        testID="history"
+        entries={many}
+        renderEntry={renderEntry}
+        refreshing={false}
+        onRefresh={() => undefined}
+      />,
+    );
+    const list = screen.getByTestId('history');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    // Unmeasured cards count 80 px each: entry 101 starts at 8000.
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 8000 },
+        contentSize: { width: 390, height: 16000 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+
+    for (const n of [1, 15, 101, 110]) expect(screen.getByText(`entry ${n}`)).toBeOnTheScreen();
+    expect(screen.queryByText('entry 50')).toBeNull();
+    expect(screen.queryByText('entry 200')).toBeNull();
+    // The window goes on growing a step a frame; the list stops it as it goes.
+    screen.unmount();
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import {
   StyleSheet,
   View,
@@ -60,7 +60,12 @@ function WindowedEntries<T extends HistoryEntry>({ entries, renderEntry, keeper 
     ...initialWindow(entries.length, keeper.kept),
     entries,
   }));
-  useLayoutEffect(() => keeper.listen((next) => setWin({ ...next, entries: keeper.entries })), [keeper]);
+  // Built as a transition: React builds the new cards in slices between the scroll's frames, where
+  // an urgent update built them in one task that, with the frame after it, took longer than a frame.
+  useLayoutEffect(
+    () => keeper.listen((next) => startTransition(() => setWin({ ...next, entries: keeper.entries }))),
+    [keeper],
+  );
   const sizes = keeper.sizes;
   const { first, last } = placeWindow(win, win.entries, entries);
   const cell = (i: number) => {
