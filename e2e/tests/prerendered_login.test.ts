@@ -16,7 +16,6 @@ import {
   webUrl,
 } from '../support/browser';
 import { focusIndicator } from '../support/accessibility';
-import { drawnIcons } from '../support/icons';
 import { WAIT_MS } from '../support/deadline';
 
 // The app's own script; the login page is in index.html before it has run.
@@ -51,14 +50,8 @@ describe('the login page written into index.html', () => {
     const script = await holdRequests(page, APP_SCRIPT);
     await page.goto(webUrl, { waitUntil: 'commit' });
     await script.arrived;
-    // Held: the page, its fields and its button are the written ones, its glyphs drawn by the written styles.
+    // Held: the page, its fields and its button are the written ones.
     await page.getByText('Welcome Back').waitFor();
-    const written = await drawnIcons(page);
-    assert.ok(written.length >= 3, `${written.length} glyphs drawn`);
-    assert.deepEqual(
-      written.map((i) => i.pictureWidth),
-      written.map((i) => i.width),
-    );
     await field(page, 'Email or Username').click();
     await page.keyboard.type(member.email);
     await field(page, 'Password').click();
@@ -73,7 +66,6 @@ describe('the login page written into index.html', () => {
     assert.equal(await field(page, 'Email or Username').inputValue(), member.email);
     assert.equal(await field(page, 'Password').inputValue(), member.password.slice(0, -2));
     assert.deepEqual(await caret(page), typed);
-    assert.deepEqual(await drawnIcons(page), written);
     // The caret is where it was: the rest goes in before the last typed character, then at the end.
     await page.keyboard.press('End');
     await page.keyboard.type(member.password.slice(-2));

@@ -19,7 +19,11 @@ describe('glyphImage', () => {
   });
 
   it.each([
-    ['circles and lines keep their attributes', Share2.__iconData, ['<circle cx="18" cy="5" r="3"/>', '<line x1="8.59"']],
+    [
+      'circles and lines keep their attributes',
+      Share2.__iconData,
+      ['<circle cx="18" cy="5" r="3"/>', '<line x1="8.59"'],
+    ],
     [
       'nested shapes stay nested, in a box of the glyph',
       { name: 'g', size: 16, node: [['g', { id: 'a', key: 'k' }, [['rect', { width: 2, height: 3 }]]]] },

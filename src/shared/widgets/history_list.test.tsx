@@ -93,17 +93,19 @@ describe.each([
 });
 
 describe('HistoryList in the browser', () => {
-  it('builds the first screens of a long history, not every entry', () => {
-    const many = Array.from({ length: 40 }, (_, i) => entry(i + 1, `entry ${i + 1}`));
+  const renderLong = (count: number) =>
     render(
       <WebHistoryList
         testID="history"
-        entries={many}
+        entries={Array.from({ length: count }, (_, i) => entry(i + 1, `entry ${i + 1}`))}
         renderEntry={renderEntry}
         refreshing={false}
         onRefresh={() => undefined}
       />,
     );
+
+  it('builds the first screens of a long history, not every entry', () => {
+    renderLong(40);
 
     expect(screen.getByText('entry 15')).toBeOnTheScreen();
     expect(screen.queryByText('entry 16')).toBeNull();
@@ -111,16 +113,7 @@ describe('HistoryList in the browser', () => {
   });
 
   it('builds the cards a scroll comes to, and drops those it left, keeping the first ones', () => {
-    const many = Array.from({ length: 200 }, (_, i) => entry(i + 1, `entry ${i + 1}`));
-    render(
-      <WebHistoryList
-        testID="history"
-        entries={many}
-        renderEntry={renderEntry}
-        refreshing={false}
-        onRefresh={() => undefined}
-      />,
-    );
+    renderLong(200);
     const list = screen.getByTestId('history');
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
     // Unmeasured cards count 80 px each: entry 101 starts at 8000.

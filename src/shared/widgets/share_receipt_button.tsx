@@ -17,7 +17,7 @@ export function ShareReceiptButton({ entry }: { entry: ReceiptEntry }) {
       onPress={() => void shareText(receiptText(entry), { message: 'Receipt copied to clipboard' })}
       style={styles.button}
     >
-      <AppIcon name="share" size={18} color={AppTheme.textSecondary} />
+      <AppIcon name="share" size={18} color={AppTheme.textSecondary} picture />
     </Pressable>
   );
 }

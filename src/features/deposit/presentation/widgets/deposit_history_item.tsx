@@ -30,7 +30,7 @@ export function DepositHistoryItem({ deposit }: { deposit: DepositModel }) {
   return (
     <View style={styles.card} testID="deposit-item">
       <View style={styles.iconBox}>
-        <AppIcon name="arrow-downward" size={20} color={AppTheme.success} />
+        <AppIcon name="arrow-downward" size={20} color={AppTheme.success} picture />
       </View>
       <View style={styles.main}>
         <Text style={styles.amount}>{`${Formatters.currency(deposit.amount)} ${deposit.currency}`}</Text>

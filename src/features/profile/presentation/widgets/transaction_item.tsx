@@ -48,7 +48,7 @@ export function TransactionItem({ item }: { item: TransactionModel }) {
   return (
     <View style={styles.card} testID="transaction-item">
       <View style={[styles.iconBox, info.box]} testID="transaction-type-icon">
-        <AppIcon name={info.icon} size={20} color={info.color} />
+        <AppIcon name={info.icon} size={20} color={info.color} picture />
       </View>
       <View style={styles.middle}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
@@ -64,7 +64,7 @@ export function TransactionItem({ item }: { item: TransactionModel }) {
           <Text style={styles.muted} numberOfLines={1}>
             {shortId}
           </Text>
-          <AppIcon name="content-copy" size={12} color={AppTheme.textMuted} />
+          <AppIcon name="content-copy" size={12} color={AppTheme.textMuted} picture />
         </Pressable>
       </View>
       <View style={styles.right}>

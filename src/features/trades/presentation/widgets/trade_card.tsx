@@ -28,12 +28,12 @@ function TradeCardView({ trade }: { trade: TradeModel }) {
       <View style={styles.bottom}>
         <Text style={styles.small}>{`${_formatTime(trade.openedAt)} - ${_formatTime(trade.closedAt)}`}</Text>
         <View style={styles.left}>
-          <AppIcon name="timer" size={12} color={AppTheme.textMuted} />
+          <AppIcon name="timer" size={12} color={AppTheme.textMuted} picture />
           <Text style={styles.small}>{`${trade.durationMinutes} min`}</Text>
         </View>
         <View style={styles.left}>
           <Text style={styles.small}>{formatPrice(trade.entryPrice, trade.pair)}</Text>
-          <AppIcon name="arrow-forward" size={11} color={AppTheme.textMuted} />
+          <AppIcon name="arrow-forward" size={11} color={AppTheme.textMuted} picture />
           <Text style={styles.small}>{formatPrice(trade.exitPrice, trade.pair)}</Text>
         </View>
       </View>

@@ -53,7 +53,7 @@ export function WithdrawHistoryItem({ withdrawal }: { withdrawal: WithdrawModel 
     <View style={styles.card} testID="withdraw-item">
       <View style={styles.row}>
         <View style={[styles.iconBox, iconBoxOf(colour)]}>
-          <AppIcon name="arrow-upward" size={20} color={colour} />
+          <AppIcon name="arrow-upward" size={20} color={colour} picture />
         </View>
         <View style={styles.main}>
           <Text style={styles.amount}>{`${Formatters.currency(withdrawal.amount)} ${withdrawal.currency}`}</Text>
@@ -69,7 +69,7 @@ export function WithdrawHistoryItem({ withdrawal }: { withdrawal: WithdrawModel 
       </View>
       {reason !== undefined ? (
         <View style={styles.reasonBox} testID="rejection-reason">
-          <AppIcon name="info-outline" size={16} color={AppTheme.error} />
+          <AppIcon name="info-outline" size={16} color={AppTheme.error} picture />
           <Text style={styles.reason}>{reason}</Text>
         </View>
       ) : null}
