@@ -25,11 +25,10 @@ export const AppIcon = memo(function AppIcon({
   const fill = filled ? color : 'none';
   // A glyph not loaded yet keeps its place (see glyph_table.web.ts).
   if (glyph === undefined) return <View testID={testID} style={[{ width: size, height: size }, style]} />;
-  const Drawn = picture && GlyphPicture !== undefined ? GlyphPicture : undefined;
   const Glyph = glyph.default;
   const inner = (placed?: AppIconProps['style']) =>
-    Drawn !== undefined ? (
-      <Drawn name={name} glyph={glyph} size={size} color={color} fill={fill} style={placed} />
+    picture ? (
+      <GlyphPicture name={name} glyph={glyph} size={size} color={color} fill={fill} style={placed} />
     ) : (
       <Glyph size={size} color={color} fill={fill} style={placed} />
     );

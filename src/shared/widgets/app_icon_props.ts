@@ -10,7 +10,7 @@ export interface AppIconProps {
   readonly filled?: boolean;
   /**
    * Drawn as a picture in the browser: for the glyphs of history cards, repeated down a list the
-   * member flings (see glyph_picture.web.tsx). Phones draw every glyph the same way.
+   * member flings (see glyph_picture.web.ts). Phones draw every glyph the same way.
    */
   readonly picture?: boolean;
   readonly testID?: string;

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Glyph } from './glyph';
@@ -12,5 +12,7 @@ export interface GlyphPictureProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
-/** Phones draw every glyph with the icon package's component; only the browser has pictures. */
-export const GlyphPicture: ComponentType<GlyphPictureProps> | undefined = undefined;
+/** Phones have no pictures: a glyph asked for as one is drawn with the icon package's component. */
+export function GlyphPicture({ glyph, size, color, fill, style }: GlyphPictureProps) {
+  return createElement(glyph.default, { size, color, fill, style });
+}

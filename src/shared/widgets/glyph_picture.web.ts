@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 // @ts-expect-error -- react-native-web's element factory (styles, test ids, ARIA), not in the types
 import { unstable_createElement } from 'react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
@@ -30,8 +30,6 @@ function pictureOf({ name, glyph, size, color, fill }: GlyphPictureProps): ViewS
  * cards' glyphs were most of each paint. A picture costs the browser a document of its own the first
  * time it is shown, so it is for glyphs that repeat, not for every icon.
  */
-function GlyphPictureView(props: GlyphPictureProps) {
+export function GlyphPicture(props: GlyphPictureProps) {
   return element('div', { 'aria-hidden': true, style: [pictureOf(props), props.style] });
 }
-
-export const GlyphPicture: ComponentType<GlyphPictureProps> | undefined = GlyphPictureView;

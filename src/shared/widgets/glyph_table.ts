@@ -1,6 +1,5 @@
-import type { Glyph } from './glyph';
-
 import { entryGlyphs } from './entry_glyphs';
+import type { Glyph } from './glyph';
 import { pageGlyphs } from './page_glyphs';
 
 // On phones (and in tests) the app is one bundle: every glyph is there from the start.

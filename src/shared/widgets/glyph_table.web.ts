@@ -1,6 +1,5 @@
-import type { Glyph } from './glyph';
-
 import { entryGlyphs } from './entry_glyphs';
+import type { Glyph } from './glyph';
 import type { pageGlyphs } from './page_glyphs';
 
 export type AppIconName = keyof typeof entryGlyphs | keyof typeof pageGlyphs;

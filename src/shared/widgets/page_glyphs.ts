@@ -1,4 +1,3 @@
-import type { Glyph } from './glyph';
 import * as ArrowDown from 'lucide-react-native/icons/arrow-down';
 import * as ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import * as ArrowLeftRight from 'lucide-react-native/icons/arrow-left-right';
@@ -48,6 +47,8 @@ import * as TrendingUp from 'lucide-react-native/icons/trending-up';
 import * as Trophy from 'lucide-react-native/icons/trophy';
 import * as Users from 'lucide-react-native/icons/users';
 import * as Wallet from 'lucide-react-native/icons/wallet';
+
+import type { Glyph } from './glyph';
 
 // The glyphs of the pages past the login page (the app's icon names, as the pages have always
 // called them, to the glyphs drawn); in the browser they come with those pages' chunk.
