@@ -24,10 +24,22 @@ const phoneSvg = path.join(__dirname, 'src/shared/widgets/svg_elements.native.js
 const lightColor = path.join(__dirname, 'src/core/utils/light_color.ts');
 const nativeStackHeader = path.normalize('@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js');
 const svgPackage = `${path.sep}node_modules${path.sep}react-native-svg${path.sep}`;
+// In the browser each glyph module of the icon package makes its component with ours
+// (src/shared/widgets/glyph_component.web.ts), not with the package's component maker. The
+// esbuild bundles that draw as the web build does resolve both alike (tools/dev/web_shapes.mjs).
+const webGlyph = path.join(__dirname, 'src/shared/widgets/glyph_component.web.ts');
+const glyphModules = `${path.sep}node_modules${path.sep}lucide-react-native${path.sep}dist${path.sep}esm${path.sep}icons${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The package's own modules (its CSS loader imports it by name) keep the whole of it.
   if (moduleName === 'react-native-svg' && !context.originModulePath.includes(svgPackage)) {
     return { type: 'sourceFile', filePath: platform === 'web' ? webSvg : phoneSvg };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../createLucideIcon.mjs' &&
+    context.originModulePath.includes(glyphModules)
+  ) {
+    return { type: 'sourceFile', filePath: webGlyph };
   }
   // The native stack's header asks the colour package only whether a badge is light (src/core/utils/light_color.ts).
   if (moduleName === 'color' && platform !== 'web' && context.originModulePath.includes(nativeStackHeader)) {

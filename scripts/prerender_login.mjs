@@ -4,26 +4,20 @@
 // hydration) instead of building the page afresh.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { build } from 'esbuild';
 
 import { run } from '../tools/dev/child.mjs';
+import { webShapes } from '../tools/dev/web_shapes.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const RENDER_TIMEOUT_MS = 60_000;
 
-// As metro.config.js resolves them for the web: react-native is react-native-web, and SVG
-// shapes are plain DOM elements.
-const webResolution = {
-  name: 'web-resolution',
+// As metro.config.js resolves it for the web: react-native is react-native-web.
+const reactNativeWeb = {
+  name: 'react-native-web',
   setup(b) {
-    const svgPackage = `${sep}node_modules${sep}react-native-svg${sep}`;
-    b.onResolve({ filter: /^react-native-svg$/ }, (args) =>
-      args.importer.includes(svgPackage)
-        ? undefined
-        : { path: join(root, 'src', 'shared', 'widgets', 'svg_elements.web.ts') },
-    );
     b.onResolve({ filter: /^react-native$/ }, (args) =>
       b.resolve('react-native-web', { resolveDir: args.resolveDir, kind: args.kind }),
     );
@@ -48,7 +42,7 @@ async function bundleRenderer(file) {
     target: 'node20',
     jsx: 'automatic',
     tsconfig: join(root, 'tsconfig.json'),
-    plugins: [webResolution],
+    plugins: [webShapes, reactNativeWeb],
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
     mainFields: ['browser', 'module', 'main'],
     conditions: ['browser'],

@@ -8,14 +8,10 @@ import { build } from 'esbuild';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { webShapes } from '../../tools/dev/web_shapes.mjs';
 import { repoRoot } from './paths.mjs';
 
 const counterModule = join(repoRoot, 'bench', 'lib', 'render_counter.tsx');
-// As metro.config.js has it for the web build: glyphs and charts draw with plain DOM shapes.
-const svgShapes = {
-  module: 'react-native-svg',
-  path: join(repoRoot, 'src', 'shared', 'widgets', 'svg_elements.web.ts'),
-};
 
 function reactNativeWeb({ swap = [], profiling = false }) {
   return {
@@ -85,10 +81,7 @@ export async function bundleHarness({ entry, dir, title, swap = [], counted = []
     platform: 'browser',
     minify,
     jsx: 'automatic',
-    plugins: [
-      reactNativeWeb({ swap: [svgShapes, ...swap], profiling }),
-      ...(profiling ? [countedExports(counted)] : []),
-    ],
+    plugins: [webShapes, reactNativeWeb({ swap, profiling }), ...(profiling ? [countedExports(counted)] : [])],
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
     mainFields: ['browser', 'module', 'main'],
     conditions: ['browser'],
