@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { installFocusRing } from '@/shared/widgets/a11y_props';
 import { PhoneColumn } from '@/shared/widgets/phone_column';
 import { SnackBarHost } from '@/shared/widgets/snack_bar';
 import { AppPages } from './app_pages';
+import { AppStatusBar } from './app_status_bar';
 import { replayEarlyPresses } from './prerendered';
 import { installDocumentStyle } from './web_document_style';
 
@@ -40,7 +40,7 @@ export function TalvoraApp({ registry }: { registry: Registry }) {
 
   return (
     <SafeAreaProvider style={styles.root} initialMetrics={webMetrics}>
-      <StatusBar style="light" />
+      <AppStatusBar />
       {configError ? (
         <View style={styles.configError} accessibilityRole="alert">
           <Text style={styles.configErrorText}>{configError}</Text>

@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from './linear_gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
