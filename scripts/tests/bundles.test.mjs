@@ -64,6 +64,13 @@ describe('bundles', { concurrency: true }, () => {
     assert.ok(bundled[0].includes('127.0.0.1:18001'));
     assert.ok(bundled[1].includes('127.0.0.1:18002'), 'the second export carries its own URL');
     assert.ok(!bundled[1].includes('127.0.0.1:18001'), 'and none of the first');
+    // The page leaves a phone's cut-outs to the browser, which is why the browser's safe areas
+    // have no insets (src/shared/widgets/safe_area.web.tsx).
+    const viewport = /<meta name="viewport" content="([^"]*)"/.exec(
+      readFileSync(join(work, 'web-18002', 'index.html'), 'utf8'),
+    );
+    assert.ok(viewport, 'index.html has a viewport');
+    assert.doesNotMatch(viewport[1], /viewport-fit\s*=\s*cover/);
   });
 
   it('the Android and iOS bundles export offline and compile to Hermes bytecode', async () => {

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useMemo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { apiClientProvider } from '@/core/network/api_client_provider';
 import { Registry, RegistryScope } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
 import { installFocusRing } from '@/shared/widgets/a11y_props';
 import { PhoneColumn } from '@/shared/widgets/phone_column';
+import { SafeAreaProvider } from '@/shared/widgets/safe_area';
 import { SnackBarHost } from '@/shared/widgets/snack_bar';
 import { AppPages } from './app_pages';
 import { AppStatusBar } from './app_status_bar';
@@ -15,13 +15,6 @@ import { installDocumentStyle } from './web_document_style';
 
 installFocusRing();
 installDocumentStyle();
-
-// In the browser the insets are measured after the first render; until then there are none, so
-// the first render has the page (the one written into index.html at export has it too).
-const webMetrics: Metrics | undefined =
-  Platform.OS === 'web'
-    ? { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width: 0, height: 0 } }
-    : undefined;
 
 /** The root view: the frame around the app's pages. */
 export function TalvoraApp({ registry }: { registry: Registry }) {
@@ -39,7 +32,7 @@ export function TalvoraApp({ registry }: { registry: Registry }) {
   useLayoutEffect(() => queueMicrotask(replayEarlyPresses), []);
 
   return (
-    <SafeAreaProvider style={styles.root} initialMetrics={webMetrics}>
+    <SafeAreaProvider style={styles.root}>
       <AppStatusBar />
       {configError ? (
         <View style={styles.configError} accessibilityRole="alert">

@@ -1,4 +1,4 @@
-import { AppState } from 'react-native';
+import { onForeground } from './app_foreground';
 
 type Listener = () => void;
 
@@ -12,13 +12,11 @@ function notifyAll(): void {
 // The platform's hints that a connection may be back: the browser's "online" event, and the
 // app coming to the foreground (a phone's, or a browser tab shown again).
 function attach(): () => void {
-  const foreground = AppState.addEventListener('change', (state) => {
-    if (state === 'active') notifyAll();
-  });
+  const stopForeground = onForeground(notifyAll);
   const target = typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : undefined;
   target?.addEventListener('online', notifyAll);
   return () => {
-    foreground.remove();
+    stopForeground();
     target?.removeEventListener('online', notifyAll);
   };
 }

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from './safe_area';
 
 import { AppTheme, theme, withOpacity } from '@/core/theme/app_theme';
 import { AppIcon, type AppIconName } from './app_icon';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from './safe_area';
 
 import { AppTheme, theme, withOpacity } from '@/core/theme/app_theme';
 import { StateHolder, useHolderState, ValueHolder } from '@/core/state/state_holder';

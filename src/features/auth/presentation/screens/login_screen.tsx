@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '@/shared/widgets/safe_area';
 
 import { useRead } from '@/core/providers/registry';
 import { AppTheme, theme } from '@/core/theme/app_theme';

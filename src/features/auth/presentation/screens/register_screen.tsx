@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '@/shared/widgets/safe_area';
 
 import type { RootRoutes } from '@/core/navigation/routes';
 import { useRead } from '@/core/providers/registry';

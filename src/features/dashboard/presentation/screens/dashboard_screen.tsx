@@ -1,6 +1,6 @@
 import { useDeferredValue, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '@/shared/widgets/safe_area';
 
 import { navIndexProvider, TabIndex } from '@/core/providers/nav_provider';
 import { ProfileTab, profileTabIndexProvider } from '@/features/profile';

@@ -1,7 +1,7 @@
 import { LinearGradient } from '@/shared/widgets/linear_gradient';
 import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '@/shared/widgets/safe_area';
 
 import { useWatchPart } from '@/core/providers/watch_part';
 import { AppTheme } from '@/core/theme/app_theme';

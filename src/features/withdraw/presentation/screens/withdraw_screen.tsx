@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '@/shared/widgets/safe_area';
 
 import { useWatchPart } from '@/core/providers/watch_part';
 import { AppTheme } from '@/core/theme/app_theme';
