@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppTheme } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import { receiptText, type ReceiptEntry } from '@/core/utils/receipt';
-import { AppIcon } from './app_icon';
+import { PictureIcon } from './picture_icon';
 import { shareText } from './share_text';
 
 /** The history entry's share control: its text receipt through the share sheet (or copied). */
@@ -17,7 +17,7 @@ export function ShareReceiptButton({ entry }: { entry: ReceiptEntry }) {
       onPress={() => void shareText(receiptText(entry), { message: 'Receipt copied to clipboard' })}
       style={styles.button}
     >
-      <AppIcon name="share" size={18} color={AppTheme.textSecondary} picture />
+      <PictureIcon name="share" size={18} color={AppTheme.textSecondary} />
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { PictureIcon } from '@/shared/widgets/picture_icon';
 import { ShareReceiptButton } from '@/shared/widgets/share_receipt_button';
 import { StatusBadge } from '@/shared/widgets/status_badge';
 import type { DepositModel } from '@/features/deposit/data/models/deposit_model';
@@ -30,7 +31,7 @@ export function DepositHistoryItem({ deposit }: { deposit: DepositModel }) {
   return (
     <View style={styles.card} testID="deposit-item">
       <View style={styles.iconBox}>
-        <AppIcon name="arrow-downward" size={20} color={AppTheme.success} picture />
+        <PictureIcon name="arrow-downward" size={20} color={AppTheme.success} />
       </View>
       <View style={styles.main}>
         <Text style={styles.amount}>{`${Formatters.currency(deposit.amount)} ${deposit.currency}`}</Text>

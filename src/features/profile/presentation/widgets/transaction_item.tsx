@@ -4,7 +4,8 @@ import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { parseIsoDateTime } from '@/core/utils/date_time';
 import { Formatters } from '@/core/utils/formatters';
 import type { TransactionModel } from '@/features/profile/data/models/transaction_model';
-import { AppIcon, type AppIconName } from '@/shared/widgets/app_icon';
+import type { AppIconName } from '@/shared/widgets/app_icon';
+import { PictureIcon } from '@/shared/widgets/picture_icon';
 import { copyText } from '@/shared/widgets/clipboard';
 
 export interface _TypeInfo {
@@ -48,7 +49,7 @@ export function TransactionItem({ item }: { item: TransactionModel }) {
   return (
     <View style={styles.card} testID="transaction-item">
       <View style={[styles.iconBox, info.box]} testID="transaction-type-icon">
-        <AppIcon name={info.icon} size={20} color={info.color} picture />
+        <PictureIcon name={info.icon} size={20} color={info.color} />
       </View>
       <View style={styles.middle}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
@@ -64,7 +65,7 @@ export function TransactionItem({ item }: { item: TransactionModel }) {
           <Text style={styles.muted} numberOfLines={1}>
             {shortId}
           </Text>
-          <AppIcon name="content-copy" size={12} color={AppTheme.textMuted} picture />
+          <PictureIcon name="content-copy" size={12} color={AppTheme.textMuted} />
         </Pressable>
       </View>
       <View style={styles.right}>

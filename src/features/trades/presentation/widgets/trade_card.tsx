@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import type { TradeModel } from '@/features/trades/data/models/trade_model';
-import { AppIcon } from '@/shared/widgets/app_icon';
+import { PictureIcon } from '@/shared/widgets/picture_icon';
 import { _formatTime, formatPips, formatPrice, formatProfit } from './trade_format';
 
 /** One trade: pair and direction, result, times, duration and prices. */
@@ -28,12 +28,12 @@ function TradeCardView({ trade }: { trade: TradeModel }) {
       <View style={styles.bottom}>
         <Text style={styles.small}>{`${_formatTime(trade.openedAt)} - ${_formatTime(trade.closedAt)}`}</Text>
         <View style={styles.left}>
-          <AppIcon name="timer" size={12} color={AppTheme.textMuted} picture />
+          <PictureIcon name="timer" size={12} color={AppTheme.textMuted} />
           <Text style={styles.small}>{`${trade.durationMinutes} min`}</Text>
         </View>
         <View style={styles.left}>
           <Text style={styles.small}>{formatPrice(trade.entryPrice, trade.pair)}</Text>
-          <AppIcon name="arrow-forward" size={11} color={AppTheme.textMuted} picture />
+          <PictureIcon name="arrow-forward" size={11} color={AppTheme.textMuted} />
           <Text style={styles.small}>{formatPrice(trade.exitPrice, trade.pair)}</Text>
         </View>
       </View>

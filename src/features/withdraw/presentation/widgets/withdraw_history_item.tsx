@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { Formatters } from '@/core/utils/formatters';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { PictureIcon } from '@/shared/widgets/picture_icon';
 import { ShareReceiptButton } from '@/shared/widgets/share_receipt_button';
 import { StatusBadge } from '@/shared/widgets/status_badge';
 import type { WithdrawModel } from '@/features/withdraw/data/models/withdraw_model';
@@ -53,7 +54,7 @@ export function WithdrawHistoryItem({ withdrawal }: { withdrawal: WithdrawModel 
     <View style={styles.card} testID="withdraw-item">
       <View style={styles.row}>
         <View style={[styles.iconBox, iconBoxOf(colour)]}>
-          <AppIcon name="arrow-upward" size={20} color={colour} picture />
+          <PictureIcon name="arrow-upward" size={20} color={colour} />
         </View>
         <View style={styles.main}>
           <Text style={styles.amount}>{`${Formatters.currency(withdrawal.amount)} ${withdrawal.currency}`}</Text>
@@ -69,7 +70,7 @@ export function WithdrawHistoryItem({ withdrawal }: { withdrawal: WithdrawModel 
       </View>
       {reason !== undefined ? (
         <View style={styles.reasonBox} testID="rejection-reason">
-          <AppIcon name="info-outline" size={16} color={AppTheme.error} picture />
+          <PictureIcon name="info-outline" size={16} color={AppTheme.error} />
           <Text style={styles.reason}>{reason}</Text>
         </View>
       ) : null}
