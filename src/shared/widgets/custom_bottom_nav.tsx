@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useSafeAreaInsets } from './safe_area';
 
 import { AppTheme, theme, withOpacity } from '@/core/theme/app_theme';
 import { AppIcon, type AppIconName } from './app_icon';
+import { useSafeAreaInsets } from './safe_area';
 import { useTabKeys } from './use_tab_keys';
 
 const nav = theme.bottomNavigation;

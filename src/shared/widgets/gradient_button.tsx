@@ -1,8 +1,8 @@
-import { LinearGradient } from './linear_gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { busyA11y, onWeb } from './a11y_props';
+import { LinearGradient } from './linear_gradient';
 
 export interface GradientButtonProps {
   readonly label: string;

@@ -1,8 +1,8 @@
-import { LinearGradient } from './linear_gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { AppIcon } from './app_icon';
+import { LinearGradient } from './linear_gradient';
 
 export interface ShieldLogoProps {
   readonly size?: number;

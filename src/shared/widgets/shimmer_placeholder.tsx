@@ -1,4 +1,3 @@
-import { LinearGradient } from './linear_gradient';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -10,6 +9,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { LinearGradient } from './linear_gradient';
 
 export interface ShimmerPlaceholderProps {
   readonly height: number;

@@ -1,7 +1,7 @@
-import { LinearGradient } from './linear_gradient';
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { LinearGradient } from './linear_gradient';
 import type { ShimmerPlaceholderProps } from './shimmer_placeholder';
 
 export type { ShimmerPlaceholderProps } from './shimmer_placeholder';

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useSafeAreaInsets } from './safe_area';
 
 import { AppTheme, theme, withOpacity } from '@/core/theme/app_theme';
 import { StateHolder, useHolderState, ValueHolder } from '@/core/state/state_holder';
 import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
 import { phoneColumnWidth } from './phone_column';
+import { useSafeAreaInsets } from './safe_area';
 
 export type SnackBarKind = 'error' | 'success' | 'info';
 

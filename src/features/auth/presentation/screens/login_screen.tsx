@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from '@/shared/widgets/safe_area';
 
 import { useRead } from '@/core/providers/registry';
 import { AppTheme, theme } from '@/core/theme/app_theme';
@@ -8,6 +7,7 @@ import { FormScroll } from '@/shared/widgets/form_scroll';
 import { AppTextField } from '@/shared/widgets/app_text_field';
 import { GradientButton } from '@/shared/widgets/gradient_button';
 import { PasswordField } from '@/shared/widgets/password_field';
+import { SafeAreaView } from '@/shared/widgets/safe_area';
 import { ShieldLogo } from '@/shared/widgets/shield_logo';
 import { useField, useFormFields, type FormFields } from '@/shared/widgets/use_form';
 import { authProvider } from '@/features/auth/data/providers/auth_provider';

@@ -1,7 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from '@/shared/widgets/safe_area';
 
 import type { RootRoutes } from '@/core/navigation/routes';
 import { useRead } from '@/core/providers/registry';
@@ -13,6 +12,7 @@ import { FormScroll } from '@/shared/widgets/form_scroll';
 import { AppTextField } from '@/shared/widgets/app_text_field';
 import { GradientButton } from '@/shared/widgets/gradient_button';
 import { PasswordField } from '@/shared/widgets/password_field';
+import { SafeAreaView } from '@/shared/widgets/safe_area';
 import { ShieldLogo } from '@/shared/widgets/shield_logo';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { SnackBar } from '@/shared/widgets/snack_bar';

@@ -1,6 +1,5 @@
 import { useDeferredValue, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from '@/shared/widgets/safe_area';
 
 import { navIndexProvider, TabIndex } from '@/core/providers/nav_provider';
 import { ProfileTab, profileTabIndexProvider } from '@/features/profile';
@@ -11,6 +10,7 @@ import { ErrorView } from '@/shared/widgets/error_view';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { PullToRefreshList } from '@/shared/widgets/pull_to_refresh_list';
 import { LogoutDialog } from '@/shared/widgets/logout_dialog';
+import { SafeAreaView } from '@/shared/widgets/safe_area';
 import { ShieldLogo } from '@/shared/widgets/shield_logo';
 import { authProvider } from '@/features/auth';
 import type { DashboardData } from '@/features/dashboard/data/models/dashboard_model';

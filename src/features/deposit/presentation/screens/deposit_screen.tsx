@@ -1,7 +1,5 @@
-import { LinearGradient } from '@/shared/widgets/linear_gradient';
 import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from '@/shared/widgets/safe_area';
 
 import { useWatchPart } from '@/core/providers/watch_part';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -11,8 +9,10 @@ import { useSubmit } from '@/shared/hooks/use_submit';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { copyText } from '@/shared/widgets/clipboard';
 import { ErrorView } from '@/shared/widgets/error_view';
+import { LinearGradient } from '@/shared/widgets/linear_gradient';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { HistoryList, type HistoryListFrame } from '@/shared/widgets/history_list';
+import { SafeAreaView } from '@/shared/widgets/safe_area';
 import { useFormFields } from '@/shared/widgets/use_form';
 import { useNearEnd } from '@/shared/widgets/use_near_end';
 import type { DepositModel } from '@/features/deposit/data/models/deposit_model';

@@ -1,4 +1,3 @@
-import { LinearGradient } from '@/shared/widgets/linear_gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
@@ -6,6 +5,7 @@ import { Formatters } from '@/core/utils/formatters';
 import { AmountField } from '@/shared/widgets/amount_field';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { ChoiceChips } from '@/shared/widgets/choice_chips';
+import { LinearGradient } from '@/shared/widgets/linear_gradient';
 import { useField, type FormFields } from '@/shared/widgets/use_form';
 import type { DepositConfig } from '@/features/deposit/data/models/deposit_model';
 import { monospace } from './deposit_history_item';

@@ -1,7 +1,6 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from '@/shared/widgets/safe_area';
 
 import type { RootRoutes } from '@/core/navigation/routes';
 import { useRead, useWatch } from '@/core/providers/registry';
@@ -13,6 +12,7 @@ import { FormScroll } from '@/shared/widgets/form_scroll';
 import { AppTextField } from '@/shared/widgets/app_text_field';
 import { DropdownField } from '@/shared/widgets/dropdown_field';
 import { PrimaryButton } from '@/shared/widgets/primary_button';
+import { SafeAreaView } from '@/shared/widgets/safe_area';
 import { useForm, type FieldValidator } from '@/shared/widgets/use_form';
 import { authProvider } from '@/features/auth';
 import { profileProvider } from '@/features/profile/data/providers/profile_provider';

@@ -1,11 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from '@/shared/widgets/safe_area';
 
 import type { RootRoutes } from '@/core/navigation/routes';
 import { useRead, useWatch } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
+import { SafeAreaView } from '@/shared/widgets/safe_area';
 import { sectionCard, sectionTitle } from '@/shared/widgets/section_card_style';
 import { useStillShown } from '@/shared/hooks/use_still_shown';
 import { AppIcon } from '@/shared/widgets/app_icon';

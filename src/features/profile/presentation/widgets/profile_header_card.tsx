@@ -1,7 +1,7 @@
-import { LinearGradient } from '@/shared/widgets/linear_gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { LinearGradient } from '@/shared/widgets/linear_gradient';
 import { sectionCard } from '@/shared/widgets/section_card_style';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { avatarLetter } from './profile_values';

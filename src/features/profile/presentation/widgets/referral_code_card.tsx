@@ -1,8 +1,8 @@
-import { LinearGradient } from '@/shared/widgets/linear_gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { LinearGradient } from '@/shared/widgets/linear_gradient';
 import { _copyToClipboard } from './referral_share';
 
 /** The amber card with the member's code and link, each with its copy button. */

@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from '@/shared/widgets/safe_area';
 
 import { useWatch } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -11,6 +10,7 @@ import { TodayTab } from '@/features/trades/presentation/widgets/today_tab';
 import { TradesTabPager } from '@/features/trades/presentation/widgets/trades_tab_pager';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
+import { SafeAreaView } from '@/shared/widgets/safe_area';
 
 const TAB_PAGES = [
   { title: 'Today', content: <TodayTab /> },

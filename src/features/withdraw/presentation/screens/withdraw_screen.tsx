@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from '@/shared/widgets/safe_area';
 
 import { useWatchPart } from '@/core/providers/watch_part';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -11,6 +10,7 @@ import { pasteText } from '@/shared/widgets/clipboard';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { HistoryList, type HistoryListFrame } from '@/shared/widgets/history_list';
+import { SafeAreaView } from '@/shared/widgets/safe_area';
 import { useFormFields } from '@/shared/widgets/use_form';
 import { useNearEnd } from '@/shared/widgets/use_near_end';
 import type { WithdrawModel } from '@/features/withdraw/data/models/withdraw_model';
