@@ -28,7 +28,7 @@ const svgPackage = `${path.sep}node_modules${path.sep}react-native-svg${path.sep
 // (src/shared/widgets/glyph_component.web.ts), not with the package's component maker. The
 // esbuild bundles that draw as the web build does resolve both alike (tools/dev/web_shapes.mjs).
 const webGlyph = path.join(__dirname, 'src/shared/widgets/glyph_component.web.ts');
-const glyphModules = `${path.sep}node_modules${path.sep}lucide-react-native${path.sep}dist${path.sep}esm${path.sep}icons${path.sep}`;
+const glyphModules = path.join(path.sep, 'node_modules', 'lucide-react-native', 'dist', 'esm', 'icons', path.sep);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The package's own modules (its CSS loader imports it by name) keep the whole of it.
   if (moduleName === 'react-native-svg' && !context.originModulePath.includes(svgPackage)) {

@@ -6,7 +6,7 @@ import { join, resolve, sep } from 'node:path';
 
 const widgets = join(resolve(import.meta.dirname, '..', '..'), 'src', 'shared', 'widgets');
 const svgPackage = `${sep}node_modules${sep}react-native-svg${sep}`;
-const glyphModules = `${sep}node_modules${sep}lucide-react-native${sep}dist${sep}esm${sep}icons${sep}`;
+const glyphModules = join(sep, 'node_modules', 'lucide-react-native', 'dist', 'esm', 'icons', sep);
 
 export const webShapes = {
   name: 'web-shapes',

@@ -5,12 +5,12 @@ import type { LucideIconData, LucideIconNode, LucideProps } from 'lucide-react-n
 
 /*
  * What each glyph module of the icon package makes of its shapes in the browser: metro.config.js
- * (and tools/dev/web_shapes.mjs for the esbuild bundles) hands the package's glyph modules this in place of the
- * package's own component maker, whose props merging, context and attribute tables are most of
- * the icon code the login page would load. The drawing is the package's: the shapes in their box
- * (24 units unless the glyph says), 2-unit round strokes in the colour, filled with `fill`. The
- * shapes take stroke and fill from the drawing around them, as SVG does, and are made once a glyph:
- * plain elements, with the keys the package gives them. Phones keep the package.
+ * (and tools/dev/web_shapes.mjs, for the esbuild bundles) hands the package's glyph modules this
+ * in place of the package's own component maker, whose props merging, context and attribute
+ * tables are most of the icon code the login page would load. The drawing is the package's: the
+ * shapes in their box (24 units unless the glyph says), 2-unit round strokes in the colour, filled
+ * with `fill`. The shapes take stroke and fill from the drawing around them, as SVG does, and are
+ * made once a glyph: plain elements, with the keys the package gives them. Phones keep the package.
  */
 
 const element = unstable_createElement as typeof createElement;
