@@ -29,6 +29,9 @@ const svgPackage = `${path.sep}node_modules${path.sep}react-native-svg${path.sep
 // esbuild bundles that draw as the web build does resolve both alike (tools/dev/web_shapes.mjs).
 const webGlyph = path.join(__dirname, 'src/shared/widgets/glyph_component.web.ts');
 const glyphModules = path.join(path.sep, 'node_modules', 'lucide-react-native', 'dist', 'esm', 'icons', path.sep);
+// The status bar package's export map names its phone file for every platform; its browser file,
+// which draws nothing, is the one the browser gets here.
+const webStatusBar = path.join(__dirname, 'node_modules/expo-status-bar/src/StatusBar.web.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The package's own modules (its CSS loader imports it by name) keep the whole of it.
   if (moduleName === 'react-native-svg' && !context.originModulePath.includes(svgPackage)) {
@@ -41,6 +44,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: webGlyph };
   }
+  if (platform === 'web' && moduleName === 'expo-status-bar') return { type: 'sourceFile', filePath: webStatusBar };
   // The native stack's header asks the colour package only whether a badge is light (src/core/utils/light_color.ts).
   if (moduleName === 'color' && platform !== 'web' && context.originModulePath.includes(nativeStackHeader)) {
     return { type: 'sourceFile', filePath: lightColor };

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +10,6 @@ import { PhoneColumn } from '@/shared/widgets/phone_column';
 import { SafeAreaProvider } from '@/shared/widgets/safe_area';
 import { SnackBarHost } from '@/shared/widgets/snack_bar';
 import { AppPages } from './app_pages';
-import { AppStatusBar } from './app_status_bar';
 import { replayEarlyPresses } from './prerendered';
 import { installDocumentStyle } from './web_document_style';
 
@@ -33,7 +33,7 @@ export function TalvoraApp({ registry }: { registry: Registry }) {
 
   return (
     <SafeAreaProvider style={styles.root}>
-      <AppStatusBar />
+      <StatusBar style="light" />
       {configError ? (
         <View style={styles.configError} accessibilityRole="alert">
           <Text style={styles.configErrorText}>{configError}</Text>

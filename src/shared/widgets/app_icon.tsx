@@ -2,24 +2,19 @@ import { memo, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { AppIconProps } from './app_icon_props';
-import type { GlyphPictureProps } from './glyph_picture';
+import { drawGlyph, type GlyphDrawing } from './glyph';
 import { glyphTable } from './glyph_table';
 
 export type { AppIconProps } from './app_icon_props';
 export type { AppIconName } from './glyph_table';
 
-/** How a glyph is drawn: with the icon package's component here, as a picture (picture_icon.tsx). */
-export type GlyphDrawer = (props: GlyphPictureProps) => ReactElement;
-
-const drawComponent: GlyphDrawer = ({ glyph, size, color, fill, style }) => {
-  const Glyph = glyph.default;
-  return <Glyph size={size} color={color} fill={fill} style={style} />;
-};
-
-/** An icon in its place, drawn by `draw`: the box a test id needs, the gap of a glyph not loaded yet. */
+/**
+ * An icon in its place, its glyph drawn by `draw` (the package's component here, a picture in
+ * picture_icon.tsx): the box a test id needs, the gap of a glyph not loaded yet.
+ */
 export function placedIcon(
   { name, size = 20, color, filled = false, testID, style }: AppIconProps,
-  draw: GlyphDrawer,
+  draw: (drawing: GlyphDrawing) => ReactElement,
 ): ReactElement {
   const glyph = glyphTable[name];
   const fill = filled ? color : 'none';
@@ -40,5 +35,5 @@ export function placedIcon(
  * types leaves it be.
  */
 export const AppIcon = memo(function AppIcon(props: AppIconProps) {
-  return placedIcon(props, drawComponent);
+  return placedIcon(props, drawGlyph);
 });

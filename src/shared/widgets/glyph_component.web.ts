@@ -3,14 +3,16 @@ import { createElement, forwardRef, type ReactNode } from 'react';
 import { unstable_createElement } from 'react-native';
 import type { LucideIconData, LucideIconNode, LucideProps } from 'lucide-react-native';
 
+import { glyphViewBox } from './glyph';
+
 /*
  * What each glyph module of the icon package makes of its shapes in the browser: metro.config.js
  * (and tools/dev/web_shapes.mjs, for the esbuild bundles) hands the package's glyph modules this
  * in place of the package's own component maker, whose props merging, context and attribute
  * tables are most of the icon code the login page would load. The drawing is the package's: the
- * shapes in their box (24 units unless the glyph says), 2-unit round strokes in the colour, filled
- * with `fill`. The shapes take stroke and fill from the drawing around them, as SVG does, and are
- * made once a glyph: plain elements, with the keys the package gives them. Phones keep the package.
+ * shapes in their box (glyphViewBox), 2-unit round strokes in the colour, filled with `fill`. The
+ * shapes take stroke and fill from the drawing around them, as SVG does, and are made once a glyph:
+ * plain elements, with the keys the package gives them. Phones keep the package.
  */
 
 const element = unstable_createElement as typeof createElement;
@@ -31,7 +33,7 @@ function shapesOf(nodes: readonly LucideIconNode[]): ReactNode[] {
 }
 
 export default function createGlyph(icon: LucideIconData) {
-  const box = `0 0 ${icon.size ?? icon.width ?? 24} ${icon.size ?? icon.height ?? 24}`;
+  const box = glyphViewBox(icon);
   const shapes = shapesOf(icon.node);
   return forwardRef<Element, LucideProps>(function Glyph(
     { size = 24, color = 'currentColor', strokeWidth = 2, fill = 'none', absoluteStrokeWidth, ...rest },

@@ -1,5 +1,7 @@
 import type { LucideIconData, LucideIconNode } from 'lucide-react-native';
 
+import { glyphViewBox } from './glyph';
+
 const escaped = (value: unknown) => String(value).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** A shape's attributes as markup; `key` is React's, not the drawing's. */
@@ -20,14 +22,12 @@ function markupOf([tag, attrs, children]: LucideIconNode): string {
  * with `fill`, at `size` pixels.
  */
 export function glyphImage(icon: LucideIconData, size: number, color: string, fill: string): string {
-  const width = icon.size ?? icon.width ?? 24;
-  const height = icon.size ?? icon.height ?? 24;
   const svg =
     `<svg${attributesOf({
       xmlns: 'http://www.w3.org/2000/svg',
       width: size,
       height: size,
-      viewBox: `0 0 ${width} ${height}`,
+      viewBox: glyphViewBox(icon),
       fill,
       stroke: color,
       'stroke-width': 2,

@@ -3,15 +3,15 @@ import { createElement } from 'react';
 import { unstable_createElement } from 'react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import type { GlyphDrawing } from './glyph';
 import { glyphImage } from './glyph_image';
-import type { GlyphPictureProps } from './glyph_picture';
 
 const element = unstable_createElement as typeof createElement;
 
 const pictures = new Map<string, ViewStyle>();
 
 /** One style rule per glyph, size and colour, made on first use and shared by every icon like it. */
-function pictureOf({ name, glyph, size, color, fill }: GlyphPictureProps): ViewStyle {
+function pictureOf({ name, glyph, size, color, fill }: GlyphDrawing): ViewStyle {
   const key = `${name}|${size}|${color}|${fill}`;
   let picture = pictures.get(key);
   if (picture === undefined) {
@@ -30,6 +30,6 @@ function pictureOf({ name, glyph, size, color, fill }: GlyphPictureProps): ViewS
  * cards' glyphs were most of each paint. A picture costs the browser a document of its own the first
  * time it is shown, so it is for glyphs that repeat, not for every icon.
  */
-export function GlyphPicture(props: GlyphPictureProps) {
+export function GlyphPicture(props: GlyphDrawing) {
   return element('div', { 'aria-hidden': true, style: [pictureOf(props), props.style] });
 }
