@@ -1,7 +1,7 @@
 // Build checks: what a store build and a browser would be handed.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -71,6 +71,17 @@ describe('bundles', { concurrency: true }, () => {
     );
     assert.ok(viewport, 'index.html has a viewport');
     assert.doesNotMatch(viewport[1], /viewport-fit\s*=\s*cover/);
+  });
+
+  it('a build with an API base URL the app must not use stops before bundling, naming the setting', async () => {
+    const out = join(work, 'refused');
+    const args = [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out];
+    // A private-network address is for dev servers only.
+    const env = { ...expoEnv, NODE_ENV: 'production', EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8787' };
+    const { code, output } = await run(process.execPath, args, { cwd: root, env });
+    assert.notEqual(code, 0);
+    assert.match(output, /EXPO_PUBLIC_API_BASE_URL must use https:\/\//);
+    assert.deepEqual(existsSync(out) ? filesUnder(out, '.js') : [], [], 'no bundle was written');
   });
 
   it('the Android and iOS bundles export offline and compile to Hermes bytecode', async () => {

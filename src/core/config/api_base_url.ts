@@ -1,7 +1,8 @@
 /**
  * The API server's base URL, the app's only setting, read once at build time from
  * EXPO_PUBLIC_API_BASE_URL. Plain http is only for this machine (and, in development
- * builds, a private-network address so a phone can reach a developer's computer).
+ * builds, a private-network address so a phone can reach a developer's computer). The
+ * bundler's config checks it as a build starts (metro.config.js); the app only reads it.
  */
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787';
 
@@ -16,8 +17,13 @@ const loopbackHost = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 const privateHost =
   /^(10(?:\.\d{1,3}){3}|192\.168(?:\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(?:\.\d{1,3}){2}|[\w-]+\.local)$/i;
 
+/** The setting as the app uses it: unset or blank is the default. */
+export function apiBaseUrlOf(raw: string | undefined): string {
+  return (raw ?? '').trim() || DEFAULT_API_BASE_URL;
+}
+
 export function checkApiBaseUrl(raw: string | undefined, isDevelopment: boolean): string {
-  const text = (raw ?? '').trim() || DEFAULT_API_BASE_URL;
+  const text = apiBaseUrlOf(raw);
   const match = /^(https?):\/\/([^/?#:]+|\[[^\]]+\])(:\d{1,5})?\/?$/i.exec(text);
   if (!match) {
     throw new ConfigError(

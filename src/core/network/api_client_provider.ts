@@ -1,4 +1,4 @@
-import { checkApiBaseUrl } from '@/core/config/api_base_url';
+import { apiBaseUrlOf } from '@/core/config/api_base_url';
 import { provider } from '@/core/providers/registry';
 import { ApiClient } from './api_client';
 
@@ -6,5 +6,5 @@ import { ApiClient } from './api_client';
 export const apiClientProvider = provider(
   'apiClientProvider',
   'app',
-  () => new ApiClient({ baseUrl: checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __DEV__) }),
+  () => new ApiClient({ baseUrl: apiBaseUrlOf(process.env.EXPO_PUBLIC_API_BASE_URL) }),
 );
