@@ -9,7 +9,7 @@ import { GradientButton } from '@/shared/widgets/gradient_button';
 import { PasswordField } from '@/shared/widgets/password_field';
 import { SafeAreaView } from '@/shared/widgets/safe_area';
 import { ShieldLogo } from '@/shared/widgets/shield_logo';
-import { useField, useFormFields, type FormFields } from '@/shared/widgets/use_form';
+import { useField, useFormFields, type FormFields } from '@/shared/widgets/form_fields';
 import { authProvider } from '@/features/auth/data/providers/auth_provider';
 import { AuthLinkLine } from '@/features/auth/presentation/widgets/auth_link_line';
 

@@ -13,7 +13,7 @@ import { LinearGradient } from '@/shared/widgets/linear_gradient';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { HistoryList, type HistoryListFrame } from '@/shared/widgets/history_list';
 import { SafeAreaView } from '@/shared/widgets/safe_area';
-import { useFormFields } from '@/shared/widgets/use_form';
+import { useFormFields } from '@/shared/widgets/form_fields';
 import { useNearEnd } from '@/shared/widgets/use_near_end';
 import type { DepositModel } from '@/features/deposit/data/models/deposit_model';
 import { depositProvider, type DepositState } from '@/features/deposit/data/providers/deposit_provider';

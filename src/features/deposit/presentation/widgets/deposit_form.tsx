@@ -6,7 +6,7 @@ import { AmountField } from '@/shared/widgets/amount_field';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { ChoiceChips } from '@/shared/widgets/choice_chips';
 import { LinearGradient } from '@/shared/widgets/linear_gradient';
-import { useField, type FormFields } from '@/shared/widgets/use_form';
+import { useField, type FormFields } from '@/shared/widgets/form_fields';
 import type { DepositConfig } from '@/features/deposit/data/models/deposit_model';
 import { monospace } from './deposit_history_item';
 import { busyA11y } from '@/shared/widgets/a11y_props';

@@ -6,7 +6,8 @@ import { DialogFrame } from '@/shared/widgets/dialog_frame';
 import { Validators } from '@/core/utils/validators';
 import { useSubmit } from '@/shared/hooks/use_submit';
 import { PasswordField } from '@/shared/widgets/password_field';
-import { useForm, type FieldValidator } from '@/shared/widgets/use_form';
+import type { FieldValidator } from '@/shared/widgets/form_fields';
+import { useForm } from '@/shared/widgets/use_form';
 import { profileProvider } from '@/features/profile/data/providers/profile_provider';
 import { a11yState, busyA11y } from '@/shared/widgets/a11y_props';
 

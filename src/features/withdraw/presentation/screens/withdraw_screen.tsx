@@ -11,7 +11,7 @@ import { ErrorView } from '@/shared/widgets/error_view';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { HistoryList, type HistoryListFrame } from '@/shared/widgets/history_list';
 import { SafeAreaView } from '@/shared/widgets/safe_area';
-import { useFormFields } from '@/shared/widgets/use_form';
+import { useFormFields } from '@/shared/widgets/form_fields';
 import { useNearEnd } from '@/shared/widgets/use_near_end';
 import type { WithdrawModel } from '@/features/withdraw/data/models/withdraw_model';
 import {

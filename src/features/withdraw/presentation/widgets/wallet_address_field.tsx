@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { AppTheme, theme } from '@/core/theme/app_theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { boundedBox, boundedBoxSlot, fieldBoxBorder } from '@/shared/widgets/app_text_field';
-import type { FieldBinding } from '@/shared/widgets/use_form';
+import type { FieldBinding } from '@/shared/widgets/form_fields';
 
 const field = theme.textField;
 const monospace = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });

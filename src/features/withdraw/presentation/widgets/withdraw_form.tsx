@@ -6,7 +6,7 @@ import { Formatters } from '@/core/utils/formatters';
 import { AmountField } from '@/shared/widgets/amount_field';
 import { ChoiceChips } from '@/shared/widgets/choice_chips';
 import { GradientButton } from '@/shared/widgets/gradient_button';
-import { useField, useFieldSelector, type FormFields } from '@/shared/widgets/use_form';
+import { useField, useFieldSelector, type FormFields } from '@/shared/widgets/form_fields';
 import type { FeeCalculation, WithdrawConfig } from '@/features/withdraw/data/models/withdraw_model';
 import { WalletAddressField } from './wallet_address_field';
 
