@@ -13,7 +13,7 @@ import { TradesScreen } from '@/features/trades/presentation/screens/trades_scre
 import { WithdrawScreen } from '@/features/withdraw/presentation/screens/withdraw_screen';
 import { CustomBottomNav } from '@/shared/widgets/custom_bottom_nav';
 import { PageShownContext, pageShownBox } from '@/shared/widgets/page_shown';
-import { useSnackBarFloor } from '@/shared/widgets/snack_bar';
+import { useSnackBarFloor } from '@/shared/widgets/snack_bar_floor';
 
 // All five pages are built as the main page first shows and kept alive; switching only changes
 // which one shows, so each keeps its scroll position, input and timers. The same elements every

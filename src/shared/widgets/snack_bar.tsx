@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, theme, withOpacity } from '@/core/theme/app_theme';
 import { StateHolder, useHolderState, ValueHolder } from '@/core/state/state_holder';
@@ -130,20 +130,6 @@ function useTopHost(service: SnackBarService, layer: number): boolean {
     return () => service.hosts.set(service.hosts.state.filter((host) => host.id !== id));
   }, [service, id, layer]);
   return topHost(hosts) === id;
-}
-
-/**
- * Keeps bars above a bar along the bottom of the screen while `shown` is true: give the returned
- * handler to that bar's `onLayout`. The floor goes back to 0 when the caller goes or hides it.
- */
-export function useSnackBarFloor(shown: boolean, service: SnackBarService = SnackBar) {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (!shown) return undefined;
-    service.floor.set(height);
-    return () => service.floor.set(0);
-  }, [service, shown, height]);
-  return useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
 }
 
 /**

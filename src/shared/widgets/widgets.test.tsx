@@ -10,7 +10,8 @@ import { AppTextField } from './app_text_field';
 import { DialogFrame } from './dialog_frame';
 import { GradientButton } from './gradient_button';
 import { PasswordField } from './password_field';
-import { SnackBar, SnackBarHost, useSnackBarFloor } from './snack_bar';
+import { SnackBar, SnackBarHost } from './snack_bar';
+import { useSnackBarFloor } from './snack_bar_floor';
 import { useForm } from './use_form';
 import { fieldProps, styleAt, viewProps } from '@/test/host_props';
 
