@@ -15,7 +15,6 @@ import {
   readText,
   requireInt,
   requireText,
-  unwrapData,
 } from './json_readers';
 import type { JsonObject } from './coerce';
 
@@ -200,17 +199,5 @@ describe('readIntInRange', () => {
 
   it.each([-1, 21])('fails on %i outside it', (value) => {
     expect(() => readIntInRange({ k: value }, 'k', 2, 0, 20)).toThrow(/"k" must lie between 0 and 20/);
-  });
-});
-
-describe('unwrapData', () => {
-  it.each([
-    ['the "data" member', { data: { a: 1 }, message: 'ok' }, { a: 1 }],
-    ['a "data" list', { data: [1] }, [1]],
-    ['the body when "data" is null', { data: null, a: 2 }, { data: null, a: 2 }],
-    ['the body without "data"', { a: 3 }, { a: 3 }],
-    ['a body that is no object', [4], [4]],
-  ])('gives %s', (_label, body, expected) => {
-    expect(unwrapData(body)).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { createdEntry, unwrapObject } from '@/core/utils/json_readers';
+import { createdEntry, unwrapObject } from '@/core/utils/reply_envelope';
 import {
   DepositConfig,
   DepositHistoryPage,

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { unwrapObject } from '@/core/utils/json_readers';
+import { unwrapObject } from '@/core/utils/reply_envelope';
 import { ProfileModel, profileOfUpdate } from '@/features/profile/data/models/profile_model';
 import { ReferralData } from '@/features/profile/data/models/referral_model';
 import { decodeTransactionPage } from '@/features/profile/data/models/transaction_model';

@@ -1,7 +1,6 @@
 import type { JsonObject } from '@/core/utils/coerce';
 import {
   asObject,
-  createdEntry,
   DecodeError,
   isJsonObject,
   readAmount,
@@ -10,8 +9,8 @@ import {
   readOptObject,
   readOptText,
   readText,
-  unwrapObject,
 } from '@/core/utils/json_readers';
+import { createdEntry, unwrapObject } from '@/core/utils/reply_envelope';
 
 // Amounts are lenient (`readAmount`); counts, texts and the entry's "id" are strict, so a wrong
 // kind fails the whole load that received it.

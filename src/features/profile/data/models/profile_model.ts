@@ -8,9 +8,8 @@ import {
   readOptObject,
   readOptText,
   readText,
-  unwrapData,
-  unwrapObject,
 } from '@/core/utils/json_readers';
+import { unwrapData, unwrapObject } from '@/core/utils/reply_envelope';
 
 /** The wallet nested in the profile; every balance is lenient, so it never fails to decode. */
 export class ProfileWalletInfo implements Balances {

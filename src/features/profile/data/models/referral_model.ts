@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/core/utils/coerce';
-import { readAmount, readInt, readObject, readObjectList, readText, unwrapObject } from '@/core/utils/json_readers';
+import { readAmount, readInt, readObject, readObjectList, readText } from '@/core/utils/json_readers';
+import { unwrapObject } from '@/core/utils/reply_envelope';
 
 // Counts and texts are strict, so a wrong kind fails the whole referral load; money is lenient.
 

@@ -1,4 +1,5 @@
-import { readInt, readObjectList, readOptObject, unwrapObject } from '@/core/utils/json_readers';
+import { readInt, readObjectList, readOptObject } from '@/core/utils/json_readers';
+import { unwrapObject } from '@/core/utils/reply_envelope';
 import { CandlestickData, TradeModel, TradeSummary } from '@/features/trades/data/models/trade_model';
 import type { CandleData } from '@/core/models/candle';
 

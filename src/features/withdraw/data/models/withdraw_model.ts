@@ -1,15 +1,14 @@
 import { parseDecimal, type JsonObject } from '@/core/utils/coerce';
 import {
   asObject,
-  createdEntry,
   DecodeError,
   isJsonObject,
   readAmount,
   readList,
   readOptText,
   readText,
-  unwrapObject,
 } from '@/core/utils/json_readers';
+import { createdEntry, unwrapObject } from '@/core/utils/reply_envelope';
 
 // Amounts are lenient (`readAmount`: missing or unreadable is 0); texts are strict, so a text
 // member holding another kind fails the whole operation that received it.
