@@ -64,8 +64,8 @@ function webStartLines(r) {
     'web first load, ours against a blank Expo app built in the same run with our production flags (tree-shaking on):',
     `  gzip JS of the whole export ${kib(r.ours_gzip_bytes)} vs ${kib(r.blank_gzip_bytes)} = ${fmt(r.size_ratio, 2)}x ${limit(r.size_ratio <= 2.5, '2.5x')}`,
     `  gzip JS before the login page is live ${kib(r.ours_before_live_bytes)} vs ${kib(r.blank_before_live_bytes)} = ` +
-      `${fmt(r.before_live_ratio, 2)}x ${limit(r.before_live_ratio <= 1.3, '1.3x')} (before it paints: ` +
-      `${kib(r.ours_before_paint_bytes)} = ${fmt(r.before_paint_ratio, 2)}x; the page paints from index.html)`,
+      `${fmt(r.before_live_ratio, 3)}x ${limit(r.before_live_ratio <= 1.3, '1.3x')} (before it paints: ` +
+      `${kib(r.ours_before_paint_bytes)} = ${fmt(r.before_paint_ratio, 3)}x; the page paints from index.html)`,
     `  login page paint ${fmt(r.ours_ms, 0)} vs ${fmt(r.blank_ms, 0)} ms = ${fmt(r.start_ratio, 2)}x ${limit(r.start_ratio <= 1.1, '1.1x')}, ` +
       `median of ${r.runs}; ours ${r.start_spread_ours}; blank ${r.start_spread_blank}`,
     `  the same at ${r.throttle}x CPU ${fmt(r.ours_throttled_ms, 0)} vs ${fmt(r.blank_throttled_ms, 0)} ms = ` +

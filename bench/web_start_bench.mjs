@@ -241,13 +241,13 @@ try {
   );
   console.log(
     `  gzip-9 JS loaded before the login page paints: ours ${kb(o.beforePaint)}, blank ${kb(b.beforePaint)} = ` +
-      `${fmt(beforeRatio, 2)}x`,
+      `${fmt(beforeRatio, 3)}x`,
   );
   // A page written into index.html paints before any script: the JS it needs is what it takes
   // to be live (the app running it), so the limit is held to that figure.
   console.log(
     `  gzip-9 JS loaded before the login page is live: ours ${kb(o.beforeLive)}, blank ${kb(b.beforeLive)} = ` +
-      `${fmt(liveRatio, 2)}x (limit 1.3x: ${verdict(liveRatio <= 1.3)})`,
+      `${fmt(liveRatio, 3)}x (limit 1.3x: ${verdict(liveRatio <= 1.3)})`,
   );
   for (const throttle of [1, THROTTLE]) {
     const { oMs, bMs, ratio } = starts[throttle];
