@@ -31,8 +31,18 @@ interface CellProps<T> {
   readonly sizes: CellSizes;
 }
 
+/*
+ * Each card is laid out and painted on its own: a card built or dropped as the list scrolls then
+ * lays out and repaints only itself, not the cards around it. Nothing in a card draws outside it.
+ */
+const cellContain = StyleSheet.create({ cell: { contain: 'layout paint' } as unknown as ViewStyle }).cell;
+
 function HistoryCellView<T>({ entry, index, cellKey, renderEntry, sizes }: CellProps<T>) {
-  return <View ref={sizes.refFor(cellKey)}>{renderEntry({ item: entry, index, separators: noSeparators })}</View>;
+  return (
+    <View ref={sizes.refFor(cellKey)} style={cellContain}>
+      {renderEntry({ item: entry, index, separators: noSeparators })}
+    </View>
+  );
 }
 
 // A card depends only on its entry and place: the list's window moving rebuilds no built card.
