@@ -9,8 +9,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // The API base URL is written into the bundle as it is built, so it is checked here, once a
-// build: a URL the app must not use (plain http to a host of the internet) stops the build or the
-// dev server, not the app on a member's phone. Dev servers may also serve a private-network address.
+// build: a URL the app must not use (no scheme and host, or plain http to a host of the internet)
+// stops the build or the dev server, not the app on a member's phone. A dev server may also use a
+// private-network address, so that a phone can reach the developer's machine.
 const { require: requireTs } = require('tsx/cjs/api');
 const { checkApiBaseUrl } = requireTs('./src/core/config/api_base_url.ts', __filename);
 checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, process.env.NODE_ENV !== 'production');
