@@ -1,8 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
-import { useLayoutEffect, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { apiClientProvider } from '@/core/network/api_client_provider';
 import { Registry, RegistryScope } from '@/core/providers/registry';
 import { AppTheme } from '@/core/theme/app_theme';
 import { installFocusRing } from '@/shared/widgets/a11y_props';
@@ -18,15 +17,6 @@ installDocumentStyle();
 
 /** The root view: the frame around the app's pages. */
 export function TalvoraApp({ registry }: { registry: Registry }) {
-  // A wrong base URL is a build mistake; say so plainly instead of failing on the first request.
-  const configError = useMemo(() => {
-    try {
-      registry.read(apiClientProvider);
-      return undefined;
-    } catch (error) {
-      return error instanceof Error ? error.message : String(error);
-    }
-  }, [registry]);
   // After every field of a written page has taken what was typed into it (their own effects run
   // first), and once the commit is over, what was pressed on it is pressed again.
   useLayoutEffect(() => queueMicrotask(replayEarlyPresses), []);
@@ -34,24 +24,16 @@ export function TalvoraApp({ registry }: { registry: Registry }) {
   return (
     <SafeAreaProvider style={styles.root}>
       <StatusBar style="light" />
-      {configError ? (
-        <View style={styles.configError} accessibilityRole="alert">
-          <Text style={styles.configErrorText}>{configError}</Text>
-        </View>
-      ) : (
-        <RegistryScope registry={registry}>
-          <PhoneColumn>
-            <AppPages />
-            <SnackBarHost />
-          </PhoneColumn>
-        </RegistryScope>
-      )}
+      <RegistryScope registry={registry}>
+        <PhoneColumn>
+          <AppPages />
+          <SnackBarHost />
+        </PhoneColumn>
+      </RegistryScope>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppTheme.background },
-  configError: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  configErrorText: { color: AppTheme.errorLight, fontSize: 15, textAlign: 'center' },
 });
