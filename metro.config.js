@@ -40,6 +40,9 @@ const glyphModules = path.join(path.sep, 'node_modules', 'lucide-react-native', 
 // The status bar package's export map names its phone file for every platform; its browser file,
 // which draws nothing, is the one the browser gets here.
 const webStatusBar = path.join(__dirname, 'node_modules/expo-status-bar/src/StatusBar.web.ts');
+// react-native-web reads style colours as numbers through the colour package, whose table of every
+// colour name the browser needs no copy of (src/core/theme/colour_number.web.ts).
+const webColour = path.join(__dirname, 'src/core/theme/colour_number.web.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The package's own modules (its CSS loader imports it by name) keep the whole of it.
   if (moduleName === 'react-native-svg' && !context.originModulePath.includes(svgPackage)) {
@@ -53,6 +56,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: webGlyph };
   }
   if (platform === 'web' && moduleName === 'expo-status-bar') return { type: 'sourceFile', filePath: webStatusBar };
+  if (platform === 'web' && moduleName === '@react-native/normalize-colors') {
+    return { type: 'sourceFile', filePath: webColour };
+  }
   // The native stack's header asks the colour package only whether a badge is light (src/core/utils/light_color.ts).
   if (moduleName === 'color' && platform !== 'web' && context.originModulePath.includes(nativeStackHeader)) {
     return { type: 'sourceFile', filePath: lightColor };
