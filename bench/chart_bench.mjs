@@ -1,14 +1,15 @@
-// Time to paint 500 and 5,000 candles: our CandlestickChart (react-native-web + react-native-svg)
-// against lightweight-charts, in one Chromium page, fresh chart each run, runs interleaved. A run
-// ends when the compositor has drawn and swapped the run's last frame (read from a trace of the
-// page), so rasterising the SVG and compositing the canvas count for both. Run:
-// node bench/chart_bench.mjs
+// Time to paint 500 and 5,000 candles: our CandlestickChart, drawn as the web build draws it
+// (react-native-web, plain SVG elements: tools/dev/web_shapes.mjs), against lightweight-charts, in
+// one Chromium page, fresh chart each run, runs interleaved. A run ends when the compositor has
+// drawn and swapped the run's last frame (read from a trace of the page), so rasterising the SVG
+// and compositing the canvas count for both. Run: node bench/chart_bench.mjs
 import { build } from 'esbuild';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 import { serveStatic } from '../tools/dev/static_server.mjs';
+import { webShapes } from '../tools/dev/web_shapes.mjs';
 import { launchChromium } from '../tools/dev/chromium.mjs';
 import { fmt, median, onCleanup, printResult, watchdog } from './lib/common.mjs';
 import { repoRoot, tmpRoot } from './lib/paths.mjs';
@@ -43,6 +44,7 @@ await build({
   mainFields: ['browser', 'module', 'main'],
   define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'globalThis' },
   loader: { '.js': 'jsx' },
+  plugins: [webShapes],
   logLevel: 'error',
 });
 // The package's exports map hides the standalone build, so it is found from the package's folder.
@@ -118,7 +120,9 @@ try {
   };
 
   const spread = (xs) => `[${fmt(Math.min(...xs))}-${fmt(Math.max(...xs))}]`;
-  console.log(`chart_bench: 800x400 px, lightweight-charts ${lwcVersion} (canvas) vs ours (react-native-svg)`);
+  console.log(
+    `chart_bench: 800x400 px, lightweight-charts ${lwcVersion} (canvas) vs ours (SVG shapes on react-native-web)`,
+  );
   console.log(`  to the last frame drawn and swapped by the compositor; median [min-max] after ${WARMUPS} warm-ups`);
   for (const { candles, runs } of SIZES) {
     const figures = {};

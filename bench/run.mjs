@@ -139,7 +139,10 @@ function summaryLine(r) {
           `${fmt(r[p].ratio, 2)}x ${limit(r[p].ratio <= r.limit, `${r.limit}x`)}`,
       );
     case 'chart':
-      return `chart ${r.candles} candles: ours ${fmt(r.ours_ms)} ms vs lightweight-charts ${fmt(r.lwc_ms)} ms = ${fmt(r.ratio, 2)}x`;
+      return (
+        `chart ${r.candles} candles: ours ${fmt(r.ours_ms)} ms vs lightweight-charts ${fmt(r.lwc_ms)} ms = ${fmt(r.ratio, 2)}x ` +
+        limit(r.ratio <= r.limit_ratio, `${fmt(r.limit_ratio, 2)}x`)
+      );
     case 'home_scroll':
       return (
         `Home tab scroll: ${r.long_frames} long frames (> ${r.long_frame_ms} ms) by frame stamps, ${r.long_animation_frames} by ` +
