@@ -45,7 +45,7 @@ function browserReading(colour: string): number | null {
   if (pen === undefined)
     pen = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   if (!pen) return null;
-  // Two different starting colours: one the text cannot be read over is left as it was.
+  // A colour the pen cannot read leaves the one before it: over two different ones, two answers.
   pen.fillStyle = 'black';
   pen.fillStyle = colour;
   const first = String(pen.fillStyle);
@@ -54,7 +54,7 @@ function browserReading(colour: string): number | null {
   if (String(pen.fillStyle) !== first) return null;
   const h = hex.exec(first);
   if (h) return fromHex(h[1]);
-  const m = channels.exec(first.replace(/\s+/g, ' '));
+  const m = channels.exec(first);
   return m ? fromChannels(m) : null;
 }
 
