@@ -6,15 +6,9 @@
  * package carries a table of every colour name and the hsl() and hwb() arithmetic.
  */
 
-const NUMBER = '[-+]?\\d*\\.?\\d+';
-const open = '\\(\\s*(';
-const close = ')\\s*\\)';
-const spaced = (n: number) => Array(n).fill(NUMBER).join(')\\s*,?\\s*(');
-// rgb(R G B), rgb(R, G, B), rgb(R, G, B, A), rgb(R G B / A); the same for rgba.
-const channels = new RegExp(
-  `^rgba?(?:${open}${spaced(3)}${close}|${open}${Array(4).fill(NUMBER).join(')\\s*,\\s*(')}${close}` +
-    `|${open}${spaced(3)})\\s*/\\s*(${NUMBER}${close})$`,
-);
+const N = '([-+]?\\d*\\.?\\d+)';
+// rgb(R, G, B), rgb(R G B), with ", A" or "/ A" after them; the same for rgba.
+const channels = new RegExp(`^rgba?\\(\\s*${N}\\s*,?\\s*${N}\\s*,?\\s*${N}\\s*(?:[,/]\\s*${N}\\s*)?\\)$`);
 const hex = /^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
 const channel = (text: string) => Math.min(255, Math.max(0, Number.parseInt(text, 10)));
@@ -29,12 +23,8 @@ function fromHex(digits: string): number {
   return Number.parseInt(full.length === 6 ? `${full}ff` : full, 16) >>> 0;
 }
 
-function fromChannels(match: RegExpExecArray): number {
-  const m: readonly (string | undefined)[] = match;
-  // Which of the three forms matched decides where its numbers are.
-  const at = m[1] !== undefined ? 1 : m[4] !== undefined ? 4 : 8;
-  const [r, g, b] = [m[at], m[at + 1], m[at + 2]].map((c) => channel(c ?? ''));
-  return ((r << 24) | (g << 16) | (b << 8) | alpha(at === 1 ? undefined : m[at + 3])) >>> 0;
+function fromChannels(m: RegExpExecArray): number {
+  return ((channel(m[1]) << 24) | (channel(m[2]) << 16) | (channel(m[3]) << 8) | alpha(m[4])) >>> 0;
 }
 
 let pen: CanvasRenderingContext2D | null | undefined;
